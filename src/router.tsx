@@ -17,7 +17,11 @@ export class AppRouter {
   }
   onOpenGame(_currentGameName?: string): void {}
   closeDialogs(): void {}
-  showNewGameDialog(_args: { bothSeatsTaken: boolean; userCanStartNewGame: boolean; onConfirmed: () => void }): void {}
+  showNewGameDialog(_args: {
+    bothSeatsTaken: boolean;
+    userCanStartNewGame: boolean;
+    onConfirmed: () => void;
+  }): void {}
   showLeaveDialog(): void {}
   showBackgammonWinDialog(_whiteWon: boolean): Promise<number | undefined> {
     return Promise.resolve(undefined);

@@ -16,7 +16,8 @@ function hashString(text: string): number {
 }
 
 function equal(a: unknown, b: unknown): boolean {
-  if (a !== null && typeof a === 'object' && 'equals' in a) return (a as { equals(o: unknown): boolean }).equals(b);
+  if (a !== null && typeof a === 'object' && 'equals' in a)
+    return (a as { equals(o: unknown): boolean }).equals(b);
   return a === b;
 }
 

@@ -82,7 +82,8 @@ export const Room = {
   },
   get groupIdStream(): HostStream<number> {
     return hostStream('room.groupId', (value) => {
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new WrongKind('group id is not an integer');
+      if (typeof value !== 'number' || !Number.isSafeInteger(value))
+        throw new WrongKind('group id is not an integer');
       return value;
     });
   },
