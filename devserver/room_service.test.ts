@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { attachRoomService } from './room_service';
+import type { ServerMessage } from './room_protocol';
+
+type Service = ReturnType<typeof attachRoomService>;
+
+let server: Server;
+let service: Service;
+let port: number;
+const logLines: string[] = [];
+
+beforeEach(async () => {
+  server = createServer();
+  service = attachRoomService(server, { log: (l) => logLines.push(l), graceMs: 15_000 });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  port = (server.address() as { port: number }).port;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await service.close();
+  await new Promise<void>((r) => server.close(() => r()));
+  logLines.length = 0;
+});
+
+/** A page's socket that collects every message it receives. */
+async function page(room = 'lobby') {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/room/${room}`);
+  const messages: ServerMessage[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (d) => {
+    messages.push(JSON.parse(d.toString()));
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((r, j) => ws.once('open', r).once('error', j));
+  const next = async <T extends ServerMessage['type']>(
+    type: T,
+    test: (m: Extract<ServerMessage, { type: T }>) => boolean = () => true,
+  ) => {
+    for (;;) {
+      const found = messages.find((m) => m.type === type && test(m as Extract<ServerMessage, { type: T }>));
+      if (found) {
+        messages.splice(messages.indexOf(found), 1);
+        return found as Extract<ServerMessage, { type: T }>;
+      }
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  return { ws, next, send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
+}
+
+describe('room service', () => {
+  it('gives each member an id and a secret login key that resolves to the member', async () => {
+    const a = await page();
+    a.send({ type: 'join', nickname: '  Ann\u0007  ' });
+    const joined = await a.next('joined');
+    expect(joined.loginKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(service.resolveLoginKey(joined.loginKey)).toEqual({ id: joined.memberId, nickname: 'Ann' });
+    expect(service.resolveLoginKey('guess')).toBeUndefined();
+    expect(logLines.join('\n')).not.toContain(joined.loginKey);
+    expect((await a.next('game')).urls).toEqual({ chess: '/chess/lobby', backgammon: '/backgammon/lobby' });
+  });
+
+  it('pushes the member list and the game switch to every page of the room only', async () => {
+    const a = await page();
+    const b = await page();
+    const other = await page('elsewhere');
+    a.send({ type: 'join', nickname: 'Ann' });
+    const ann = await a.next('joined');
+    b.send({ type: 'join', nickname: 'Bob' });
+    await b.next('joined');
+    other.send({ type: 'join', nickname: 'Eve' });
+    await other.next('joined');
+    const list = await a.next('members', (m) => m.members.length === 2);
+    expect(list.members.map((m) => m.nickname)).toEqual(['Ann', 'Bob']);
+
+    b.send({ type: 'set_flag', memberId: ann.memberId, flag: 'muted', value: false });
+    const changed = await a.next('members', (m) => m.members[0].muted === false);
+    expect(changed.members[0].id).toBe(ann.memberId);
+
+    b.send({ type: 'switch_game', game: 'backgammon' });
+    expect((await a.next('game', (m) => m.game === 'backgammon')).game).toBe('backgammon');
+    expect((await b.next('game', (m) => m.game === 'backgammon')).urls.backgammon).toBe('/backgammon/lobby');
+    // The other room saw only its own first game message and its own member list.
+    expect((await other.next('game')).game).toBe('chess');
+    expect((await other.next('members')).members.map((m) => m.nickname)).toEqual(['Eve']);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['unknown type', { type: 'dance' }],
+    ['empty nickname', { type: 'join', nickname: '   ' }],
+    ['flag of the wrong kind', { type: 'set_flag', memberId: 1, flag: 'muted', value: 'yes' }],
+    ['unknown flag', { type: 'set_flag', memberId: 1, flag: 'isMe', value: true }],
+    ['oversized frame', JSON.stringify({ type: 'join', nickname: 'x'.repeat(5000) })],
+  ])('refuses a malformed message (%s) without its content and stays open', async (_name, frame) => {
+    const a = await page();
+    a.send(frame);
+    expect((await a.next('error')).message).toBe('malformed message');
+    expect(logLines.at(-1)).toBe('room lobby: refused a malformed message');
+    a.send({ type: 'join', nickname: 'Ann' });
+    expect((await a.next('joined')).memberId).toBeGreaterThan(0);
+  });
+
+  it('refuses a room name outside the safe set', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/room/..%2Fetc`);
+    const error = await new Promise<Error>((r) => ws.once('error', r));
+    expect(error.message).toContain('400');
+  });
+
+  it('keeps a member through a reload and drops it after the grace period', async () => {
+    const a = await page();
+    const watcher = await page();
+    a.send({ type: 'join', nickname: 'Ann' });
+    const first = await a.next('joined');
+    watcher.send({ type: 'join', nickname: 'Bob' });
+    await watcher.next('joined');
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    a.ws.close();
+    await watcher.next('members', (m) => m.members.some((x) => x.id === first.memberId && x.away));
+    vi.advanceTimersByTime(10_000);
+    const again = await page();
+    again.send({ type: 'join', nickname: 'Ann', resume: first.resume });
+    const resumed = await again.next('joined');
+    expect(resumed.memberId).toBe(first.memberId);
+    expect(resumed.loginKey).toBe(first.loginKey);
+    vi.advanceTimersByTime(20_000);
+    expect(service.resolveLoginKey(first.loginKey)).toBeDefined();
+
+    again.ws.close();
+    await watcher.next('members', (m) => m.members.some((x) => x.id === first.memberId && x.away));
+    vi.advanceTimersByTime(15_000);
+    await watcher.next('members', (m) => m.members.every((x) => x.id !== first.memberId));
+    expect(service.resolveLoginKey(first.loginKey)).toBeUndefined();
+  });
+});

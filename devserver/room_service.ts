@@ -1,0 +1,221 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  ROOM_NAME,
+  cleanNickname,
+  parseClientMessage,
+  type ClientMessage,
+  type GameName,
+  type MemberInfo,
+  type ServerMessage,
+} from './room_protocol';
+
+export interface RoomServiceOptions {
+  log?: (line: string) => void;
+  /** How long a member whose page closed stays in the room, so that a reload keeps it. */
+  graceMs?: number;
+}
+
+export interface ResolvedMember {
+  id: number;
+  nickname: string;
+}
+
+interface Member {
+  info: MemberInfo;
+  room: Room;
+  loginKey: string;
+  resume: string;
+  sockets: Set<WebSocket>;
+  leaveTimer?: ReturnType<typeof setTimeout>;
+}
+
+interface Room {
+  name: string;
+  game: GameName;
+  members: Map<number, Member>;
+  sockets: Set<WebSocket>;
+}
+
+const PATH = /^\/room\/([^/]+)$/;
+const PALETTE_GENDERS: MemberInfo['gender'][] = ['MALE', 'FEMALE', 'UNKNOWN'];
+
+/** 128 bits from the system's random source, as hex. */
+function secret(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/**
+ * The room service of the development back end: pages join a room over a WebSocket at /room/<name>,
+ * each member gets an id and a login key that the game servers resolve, and every page of the room
+ * receives the member list and the room's game whenever they change.
+ */
+export function attachRoomService(server: Server, options: RoomServiceOptions = {}) {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const graceMs = options.graceMs ?? 15_000;
+  const rooms = new Map<string, Room>();
+  const byLoginKey = new Map<string, Member>();
+  const byResume = new Map<string, Member>();
+  let nextId = 1;
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+
+  function send(socket: WebSocket, message: ServerMessage): void {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  }
+
+  function broadcast(room: Room, message: ServerMessage): void {
+    for (const socket of room.sockets) send(socket, message);
+  }
+
+  function membersMessage(room: Room): ServerMessage {
+    return { type: 'members', members: [...room.members.values()].map((m) => m.info) };
+  }
+
+  function gameMessage(room: Room): ServerMessage {
+    return {
+      type: 'game',
+      game: room.game,
+      urls: { chess: `/chess/${room.name}`, backgammon: `/backgammon/${room.name}` },
+    };
+  }
+
+  function roomNamed(name: string): Room {
+    let room = rooms.get(name);
+    if (!room) {
+      room = { name, game: 'chess', members: new Map(), sockets: new Set() };
+      rooms.set(name, room);
+    }
+    return room;
+  }
+
+  function removeMember(member: Member): void {
+    const room = member.room;
+    room.members.delete(member.info.id);
+    byLoginKey.delete(member.loginKey);
+    byResume.delete(member.resume);
+    log(`room ${room.name}: member ${member.info.id} left`);
+    if (room.members.size === 0 && room.sockets.size === 0) rooms.delete(room.name);
+    else broadcast(room, membersMessage(room));
+  }
+
+  function join(socket: WebSocket, room: Room, message: Extract<ClientMessage, { type: 'join' }>): Member {
+    const resumed = message.resume ? byResume.get(message.resume) : undefined;
+    let member: Member;
+    if (resumed && resumed.room === room) {
+      member = resumed;
+      clearTimeout(member.leaveTimer);
+      member.leaveTimer = undefined;
+      member.info = { ...member.info, away: false };
+    } else {
+      const id = nextId++;
+      member = {
+        info: {
+          id,
+          nickname: cleanNickname(message.nickname),
+          imageUrl: null,
+          gender: PALETTE_GENDERS[id % PALETTE_GENDERS.length],
+          muted: true,
+          isSpeaking: false,
+          isPublishing: true,
+          away: false,
+        },
+        room,
+        loginKey: secret(),
+        resume: secret(),
+        sockets: new Set(),
+      };
+      room.members.set(id, member);
+      byLoginKey.set(member.loginKey, member);
+      byResume.set(member.resume, member);
+      log(`room ${room.name}: member ${id} joined`);
+    }
+    member.sockets.add(socket);
+    send(socket, {
+      type: 'joined',
+      memberId: member.info.id,
+      loginKey: member.loginKey,
+      resume: member.resume,
+      room: room.name,
+    });
+    broadcast(room, membersMessage(room));
+    send(socket, gameMessage(room));
+    return member;
+  }
+
+  function leaveLater(member: Member): void {
+    if (member.sockets.size > 0) return;
+    member.info = { ...member.info, away: true };
+    broadcast(member.room, membersMessage(member.room));
+    member.leaveTimer = setTimeout(() => removeMember(member), graceMs);
+  }
+
+  wss.on('connection', (socket: WebSocket, room: Room) => {
+    room.sockets.add(socket);
+    let member: Member | undefined;
+    socket.on('message', (data, isBinary) => {
+      const message = isBinary ? undefined : parseClientMessage(data.toString());
+      if (!message) {
+        log(`room ${room.name}: refused a malformed message`);
+        send(socket, { type: 'error', message: 'malformed message' });
+        return;
+      }
+      if (message.type === 'join') {
+        if (member) return;
+        member = join(socket, room, message);
+        return;
+      }
+      if (!member) {
+        send(socket, { type: 'error', message: 'join first' });
+        return;
+      }
+      if (message.type === 'set_flag') {
+        const target = room.members.get(message.memberId);
+        if (!target) return;
+        target.info = { ...target.info, [message.flag]: message.value };
+        broadcast(room, membersMessage(room));
+      } else if (message.game !== room.game) {
+        room.game = message.game;
+        log(`room ${room.name}: game is now ${room.game}`);
+        broadcast(room, gameMessage(room));
+      }
+    });
+    socket.on('close', () => {
+      room.sockets.delete(socket);
+      if (member) {
+        member.sockets.delete(socket);
+        leaveLater(member);
+      } else if (room.members.size === 0 && room.sockets.size === 0) {
+        rooms.delete(room.name);
+      }
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const match = PATH.exec(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (!match) return;
+    if (!ROOM_NAME.test(match[1])) {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, roomNamed(match[1])));
+  }
+  server.on('upgrade', onUpgrade);
+
+  return {
+    /** The member a game server's login key stands for, or undefined. */
+    resolveLoginKey(key: string): ResolvedMember | undefined {
+      const member = byLoginKey.get(key);
+      return member ? { id: member.info.id, nickname: member.info.nickname } : undefined;
+    },
+    roomCount: () => rooms.size,
+    async close(): Promise<void> {
+      server.off('upgrade', onUpgrade);
+      for (const room of rooms.values()) for (const m of room.members.values()) clearTimeout(m.leaveTimer);
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
