@@ -1,21 +1,11 @@
-import { hostConnection } from './host_connection';
-
-function send(method: string, value: boolean): void {
-  try {
-    hostConnection()
-      .invoke('game', method, value)
-      .catch(() => undefined);
-  } catch {
-    // Errors while sending are ignored: the host's state is only advisory.
-  }
-}
+import { sendToHost } from './send_to_host';
 
 /** Host channel "game", calls from the module. */
 export const GameManager = {
   onEditingModeUpdated(isEditing: boolean): void {
-    send('onEditingModeUpdated', isEditing);
+    sendToHost('game', 'onEditingModeUpdated', isEditing);
   },
   onIsUserPlayingUpdated(isPlaying: boolean): void {
-    send('onIsUserPlayingUpdated', isPlaying);
+    sendToHost('game', 'onIsUserPlayingUpdated', isPlaying);
   },
 };

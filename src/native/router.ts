@@ -1,17 +1,15 @@
-import { hostConnection } from './host_connection';
+import type { HostValue } from './host_connection';
+import { sendToHost } from './send_to_host';
 
 /** Host channel "router". */
 export const NativeRouter = {
   /** Asks the host to close its screen that holds the module. */
   pop(): void {
-    hostConnection()
-      .invoke('router', 'pop')
-      .catch(() => undefined);
+    sendToHost('router', 'pop');
   },
   /** Asks the host to open its sheet for a member. */
   openNativeBottomSheet(id: number, nickname: string): void {
-    hostConnection()
-      .invoke('router', 'openBottomSheet', { id, nickname })
-      .catch(() => undefined);
+    const arg: HostValue = { id, nickname };
+    sendToHost('router', 'openBottomSheet', arg);
   },
 };
