@@ -1,8 +1,19 @@
 import { ReplaySubject } from 'rxjs';
 import type { User } from '../entity/user';
+import { Application } from './application';
 import { Room } from './room';
 
-/** Subscribes once to the room's five host streams and replays the latest value of each. */
+function dropped(stream: string): (error: unknown) => void {
+  return (error) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    Application.log(`Dropped a value on ${stream}: ${reason}`);
+  };
+}
+
+/**
+ * Subscribes once to the room's five host streams and replays the latest value of each. A bad value is
+ * dropped (and logged) without touching the subject, since an RxJS error would end it for good.
+ */
 export class NativeStreamsWrapper {
   readonly rxUsers = new ReplaySubject<User[]>(1);
   readonly rxLoginKey = new ReplaySubject<string | null>(1);
@@ -11,10 +22,10 @@ export class NativeStreamsWrapper {
   readonly rxGroupId = new ReplaySubject<number>(1);
 
   constructor(room: typeof Room = Room) {
-    room.usersStream.listen((v) => this.rxUsers.next(v));
-    room.loginKey.listen((v) => this.rxLoginKey.next(v));
-    room.groupIdStream.listen((v) => this.rxGroupId.next(v));
-    room.urlStream.listen((v) => this.rxUrl.next(v));
-    room.gameNameStream.listen((v) => this.rxGameName.next(v));
+    room.usersStream.listen((v) => this.rxUsers.next(v), dropped('room.users'));
+    room.loginKey.listen((v) => this.rxLoginKey.next(v), dropped('room.loginKey'));
+    room.groupIdStream.listen((v) => this.rxGroupId.next(v), dropped('room.groupId'));
+    room.urlStream.listen((v) => this.rxUrl.next(v), dropped('room.url'));
+    room.gameNameStream.listen((v) => this.rxGameName.next(v), dropped('room.gameName'));
   }
 }

@@ -2,7 +2,10 @@ import { Gender, User } from '../entity/user';
 import { hostConnection, type HostValue } from './host_connection';
 import { rememberSecret } from './log_redaction';
 
-class WrongKind extends TypeError {}
+/** A host value that is not of the kind its stream or key requires. */
+export class WrongKind extends TypeError {
+  override readonly name = 'WrongKind';
+}
 
 function isObject(value: HostValue | undefined): value is { [key: string]: HostValue } {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -47,20 +50,26 @@ export interface HostStream<T> {
 function hostStream<T>(name: string, convert: (value: HostValue) => T): HostStream<T> {
   return {
     listen(onValue, onError = () => undefined) {
-      return hostConnection().listen(
-        name,
-        (value) => {
-          let converted: T;
-          try {
-            converted = convert(value);
-          } catch (error) {
-            onError(error);
-            return;
-          }
-          onValue(converted);
-        },
-        onError,
-      );
+      try {
+        return hostConnection().listen(
+          name,
+          (value) => {
+            let converted: T;
+            try {
+              converted = convert(value);
+            } catch (error) {
+              onError(error);
+              return;
+            }
+            onValue(converted);
+          },
+          onError,
+        );
+      } catch (error) {
+        // No host or a failing carrier: the stream stays silent rather than breaking its reader.
+        onError(error);
+        return () => undefined;
+      }
     },
   };
 }
