@@ -1,0 +1,139 @@
+// The development chess game server: Socket.IO with Engine.IO revision 3 accepted, one room per
+// namespace "/chess/<room>". It relays seats, moves and new games between the members of a room.
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Server as EngineServer } from 'engine.io';
+import { Server, type Socket } from 'socket.io';
+import { RoomRegistry } from './room_registry';
+import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
+
+export interface ChessServerOptions {
+  resolveLoginKey(key: string): { id: number; nickname: string } | undefined;
+  log?: (line: string) => void;
+}
+
+export interface ChessServer {
+  close(): Promise<void>;
+  roomCount(): number;
+}
+
+const PATH = '/socket.io';
+const ROOM_NAMESPACE = /^\/chess\/([A-Za-z0-9_-]{1,64})$/;
+
+export function attachChessServer(server: HttpServer, options: ChessServerOptions): ChessServer {
+  const log = options.log ?? (() => {});
+  const rooms = new RoomRegistry((name) => log(`chess ${name}: room dropped after being empty`));
+  // The engine is bound by hand so that only upgrades on our path reach it: other WebSocket
+  // endpoints on the same HTTP server keep their upgrades, and closing leaves the HTTP server running.
+  const engine = new EngineServer({ allowEIO3: true, transports: ['websocket'] });
+  const io = new Server({ path: PATH, serveClient: false, cleanupEmptyChildNamespaces: true });
+  io.bind(engine);
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path === PATH || path === `${PATH}/`) engine.handleUpgrade(request, socket, head);
+  };
+  server.on('upgrade', onUpgrade);
+
+  io.of(ROOM_NAMESPACE).on('connection', (socket) => {
+    const name = socket.nsp.name.slice('/chess/'.length);
+    const guard =
+      (event: string, handler: (args: unknown[]) => void) =>
+      (...raw: unknown[]) => {
+        // A peer that asks for an acknowledgement adds a function; it is not an argument.
+        const args = typeof raw[raw.length - 1] === 'function' ? raw.slice(0, -1) : raw;
+        try {
+          handler(args);
+        } catch (error) {
+          log(`chess ${name}: "${event}" failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`);
+        }
+      };
+    const sendBoard = (to: Socket) => {
+      const room = rooms.get(name);
+      if (room) to.emit('setup_board', ...setupBoardArgs(room.snapshot()));
+    };
+
+    socket.on(
+      'new_member',
+      guard('new_member', ([key]) => {
+        const member = typeof key === 'string' ? options.resolveLoginKey(key) : undefined;
+        if (!member) {
+          log(`chess ${name}: refused a connection whose login key names no member`);
+          socket.disconnect(true);
+          return;
+        }
+        const room = rooms.open(name);
+        room.join(socket.id, member);
+        log(`chess ${name}: ${member.nickname} (${member.id}) joined`);
+        socket.emit('id_yourself', [member.id]);
+        sendBoard(socket);
+      }),
+    );
+
+    socket.on(
+      'request_seat',
+      guard('request_seat', ([value]) => {
+        const room = rooms.get(name);
+        const colour = parseColour(value);
+        if (!room || !room.memberOf(socket.id)) return;
+        const seat = colour && room.requestSeat(socket.id, colour);
+        if (colour && seat) {
+          log(`chess ${name}: ${seat.nickname} (${seat.id}) took ${colour}`);
+          socket.nsp.emit('seat_assigned', ...seatAssignedArgs(colour, seat));
+        } else {
+          sendBoard(socket);
+        }
+      }),
+    );
+
+    socket.on(
+      'move',
+      guard('move', (args) => {
+        const room = rooms.get(name);
+        if (!room || !room.memberOf(socket.id)) return;
+        const member = room.memberOf(socket.id);
+        const move = parseMoveArgs(args);
+        const result = move ? room.move(socket.id, move) : { refused: 'malformed arguments' };
+        if (move && 'sender' in result) {
+          socket.nsp.emit('move_out', ...moveOutArgs(result.sender.id, move));
+          return;
+        }
+        // The sender's board already shows the refused move: send it back to the room's position.
+        log(`chess ${name}: refused a move from member ${member?.id}: ${'refused' in result ? result.refused : ''}`);
+        sendBoard(socket);
+      }),
+    );
+
+    socket.on(
+      'new_game',
+      guard('new_game', () => {
+        const room = rooms.get(name);
+        if (!room || !room.memberOf(socket.id)) return;
+        if (room.newGame(socket.id)) {
+          log(`chess ${name}: new game started by ${room.memberOf(socket.id)?.id}`);
+          socket.nsp.emit('new_game_out', []);
+        } else {
+          sendBoard(socket);
+        }
+      }),
+    );
+
+    socket.on('disconnect', () => {
+      const room = rooms.get(name);
+      if (!room?.memberOf(socket.id)) return;
+      room.leave(socket.id);
+      rooms.memberLeft(name);
+    });
+  });
+
+  return {
+    roomCount: () => rooms.count(),
+    async close() {
+      server.off('upgrade', onUpgrade);
+      rooms.clear();
+      io.disconnectSockets(true);
+      for (const nsp of io._nsps.values()) nsp.disconnectSockets(true);
+      engine.close();
+    },
+  };
+}
