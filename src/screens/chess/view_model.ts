@@ -1,0 +1,296 @@
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  type Observable,
+  type Subscription,
+  filter,
+  first,
+  map,
+  switchMap,
+} from 'rxjs';
+import { Move } from '../../entity/chess/move';
+import type { User } from '../../entity/user';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { Application } from '../../native/application';
+import { GameManager } from '../../native/game_manager';
+import { hostConnection, type HostValue } from '../../native/host_connection';
+import type { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
+import { ChessBoardController, type ChessBoardControllerDelegate } from './chess_board_controller';
+import {
+  ChessSocket,
+  type ChessLink,
+  type ChessSocketEventHandler,
+  type MoveOutEventData,
+  type SetupBoardEventData,
+} from './chess_socket';
+import { ChessPageState, VideoListState } from './state';
+
+/** What the chess page asks of its view model. */
+export interface ChessPageViewModel {
+  readonly initState: ChessPageState;
+  readonly stateStream: Observable<ChessPageState>;
+  readonly topVideoListState: VideoListState | null;
+  readonly bottomVideoListState: VideoListState | null;
+  readonly topVideoListStateStream: Observable<VideoListState>;
+  readonly bottomVideoListStateStream: Observable<VideoListState>;
+  readonly chessBoardController: ChessBoardController;
+  /** The local member holds a seat. */
+  readonly userIsSeated: boolean;
+  readonly userCanMove: boolean;
+  readonly _userCanStartNewGame: boolean;
+  cantMoveDialogText(localizations: AppLocalizations): string;
+  init(page: IChessPage): void;
+  onTakeSeatTapped(white: boolean): void;
+  onNewGameTapped(): void;
+  onDispose(): void;
+}
+
+/** How the view model talks back to the page. */
+export interface IChessPage {
+  onLeave(): void;
+  onNewGame(bothSeatsTaken: boolean, onConfirmed: () => void, userCanStartNewGame: boolean): void;
+  changeEditingMode(enabled: boolean): void;
+}
+
+export type ChessLinkFactory = (handler: ChessSocketEventHandler, loginKey: string, url: string) => ChessLink;
+
+const realLink: ChessLinkFactory = (handler, loginKey, url) => new ChessSocket(handler, loginKey, url);
+
+/** The chess room's logic: host room data and game-server events in, page and strip states out. */
+export class ChessPageViewModelImpl
+  implements ChessPageViewModel, ChessSocketEventHandler, ChessBoardControllerDelegate
+{
+  readonly stateStream = new BehaviorSubject<ChessPageState>(ChessPageState.loading());
+  readonly topVideoListStateStream = new ReplaySubject<VideoListState>(1);
+  readonly bottomVideoListStateStream = new ReplaySubject<VideoListState>(1);
+  private _chessController: ChessBoardController | null = null;
+  private _users: User[] | null = null;
+  private _page: IChessPage | null = null;
+  private _myId: number | null = null;
+  private _whitePlayer: User | null = null;
+  private _blackPlayer: User | null = null;
+  private _whiteToMove = true;
+  private _socket: ChessLink | null = null;
+  private _topState: VideoListState | null = null;
+  private _bottomState: VideoListState | null = null;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    private readonly _streams: NativeStreamsWrapper,
+    createLink: ChessLinkFactory = realLink,
+  ) {
+    // Cancelled by onDispose, so a page removed before the key and the URL arrived gets no link.
+    this.subscriptions.push(
+      _streams.rxLoginKey
+        .pipe(
+          filter((key): key is string => key !== null && key !== undefined),
+          first(),
+          switchMap((key) =>
+            _streams.rxUrl.pipe(
+              first(),
+              map((url) => [key, url] as const),
+            ),
+          ),
+        )
+        .subscribe(([key, url]) => {
+          const link = createLink(this, key, url);
+          this._socket = link;
+          link.init();
+        }),
+    );
+    this.subscriptions.push(
+      _streams.rxUsers.subscribe((users) => {
+        this._users = users;
+        this._pushReadyState();
+      }),
+    );
+    try {
+      hostConnection().setCallHandler('game', (method, arg) => this.answerHost(method, arg));
+    } catch (error) {
+      Application.logError(error);
+    }
+    Application.log('created viewModel');
+  }
+
+  get initState(): ChessPageState {
+    return this.stateStream.value ?? ChessPageState.loading();
+  }
+
+  get topVideoListState(): VideoListState | null {
+    return this._topState;
+  }
+
+  get bottomVideoListState(): VideoListState | null {
+    return this._bottomState;
+  }
+
+  get chessBoardController(): ChessBoardController {
+    this._chessController ??= new ChessBoardController(this);
+    return this._chessController;
+  }
+
+  get userIsSeated(): boolean {
+    const me = this._myId;
+    if (me === null) return false;
+    return this._whitePlayer?.id === me || this._blackPlayer?.id === me;
+  }
+
+  private get bothSeatsTaken(): boolean {
+    return this._whitePlayer !== null && this._blackPlayer !== null;
+  }
+
+  get userCanMove(): boolean {
+    return this.userIsSeated && this.bothSeatsTaken;
+  }
+
+  cantMoveDialogText(localizations: AppLocalizations): string {
+    return this.userIsSeated ? localizations.cannot_move_seated : localizations.cannot_move;
+  }
+
+  /** A seated member may always; anybody else only when both seated players have left the room. */
+  get _userCanStartNewGame(): boolean {
+    if (this.userIsSeated) return true;
+    if (this._whitePlayer === null || this._whitePlayer.connected) return false;
+    return this._blackPlayer !== null && !this._blackPlayer.connected;
+  }
+
+  init(page: IChessPage): void {
+    this._page = page;
+  }
+
+  onTakeSeatTapped(white: boolean): void {
+    if (this.userIsSeated) return;
+    this._socket?.emitRequestSeat(white);
+  }
+
+  onNewGameTapped(): void {
+    if (this._userCanStartNewGame) this._socket?.emitNewGameEvent();
+  }
+
+  onDispose(): void {
+    Application.log('disposed');
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this._socket?.dispose();
+  }
+
+  onMove(move: Move): void {
+    this._socket?.emitOnMoveOutEvent(move);
+  }
+
+  onIdYourself(id: number): void {
+    this._myId = id;
+    this._pushReadyState();
+    this._pushRoomState();
+  }
+
+  onSetupBoard(data: SetupBoardEventData): void {
+    this._whitePlayer = data.whitePlayer;
+    this._blackPlayer = data.blackPlayer;
+    this._whiteToMove = data.whiteToMove;
+    this.chessBoardController.onNewPosition(data.position);
+    this._pushReadyState();
+    this._pushRoomState();
+  }
+
+  onSeatAssigned(user: User, isWhite: boolean): void {
+    if (isWhite) this._whitePlayer = user;
+    else this._blackPlayer = user;
+    this._pushRoomState();
+    this._pushReadyState();
+  }
+
+  onNewGame(): void {
+    this._whitePlayer = null;
+    this._blackPlayer = null;
+    this._whiteToMove = true;
+    this.chessBoardController.onNewGame();
+    this._page?.changeEditingMode(false);
+    this._pushRoomState();
+    this._pushReadyState();
+  }
+
+  onMoveOut(data: MoveOutEventData): void {
+    this._whiteToMove = data.pieceIndex >= 16;
+    this._pushReadyState();
+    // The member's own moves come back too; the controller applied them already.
+    if (data.senderId !== this._myId) {
+      this.chessBoardController.onMoveOut(new Move(data.pieceIndex, data.row, data.column, data.position));
+    }
+  }
+
+  private _pushRoomState(): void {
+    if (this._myId === null) return;
+    const userIsBlack = this._blackPlayer !== null && this._blackPlayer.id === this._myId;
+    this.stateStream.next(ChessPageState.ready(userIsBlack));
+  }
+
+  private _pushReadyState(): void {
+    const myId = this._myId;
+    if (this._users === null || myId === null) return;
+    // The chess room draws every member's video; the host's closed-video flag is not used here.
+    const members = this._users.map((user) => user.copyWith({ isVideoClosed: false }));
+    const white = this.shownPlayer(members, this._whitePlayer);
+    this._whitePlayer = white.seat;
+    const black = this.shownPlayer(members, this._blackPlayer);
+    this._blackPlayer = black.seat;
+
+    const viewers = members.filter((user) => user !== white.shown && user !== black.shown);
+    const localViewer = viewers.find((user) => user.id === myId) ?? null;
+    const others = viewers.filter((user) => user.id !== myId);
+    const blackViewers = others.filter((_, i) => i % 2 === 0);
+    const whiteViewers = others.filter((_, i) => i % 2 === 1);
+    if (localViewer) whiteViewers.unshift(localViewer);
+
+    const seated = this.userIsSeated;
+    const blackStrip = new VideoListState(black.shown, blackViewers, myId, seated, !this._whiteToMove);
+    const whiteStrip = new VideoListState(white.shown, whiteViewers, myId, seated, this._whiteToMove);
+    const userIsBlack = this._blackPlayer !== null && this._blackPlayer.id === myId;
+    // The local member's own seat is always the bottom strip.
+    this._topState = userIsBlack ? whiteStrip : blackStrip;
+    this._bottomState = userIsBlack ? blackStrip : whiteStrip;
+    this.topVideoListStateStream.next(this._topState);
+    this.bottomVideoListStateStream.next(this._bottomState);
+    GameManager.onIsUserPlayingUpdated(seated);
+  }
+
+  /**
+   * The member shown on a seat: the room's member with the seat holder's id, or, when the holder has left
+   * the room, the holder marked disconnected (which also becomes the seat's record).
+   */
+  private shownPlayer(members: User[], seat: User | null): { shown: User | null; seat: User | null } {
+    if (seat === null) return { shown: null, seat: null };
+    const member = members.find((user) => user.id === seat.id);
+    if (member) return { shown: member, seat };
+    const away = seat.copyWith({ connected: false });
+    return { shown: away, seat: away };
+  }
+
+  /** Host calls on channel "game", each handled in a task of its own and answered without a value. */
+  private answerHost(method: string, arg: HostValue | undefined): Promise<undefined> {
+    return new Promise((resolve, reject) => {
+      queueMicrotask(() => {
+        try {
+          this.handleHostCall(method, arg);
+          resolve(undefined);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    });
+  }
+
+  private handleHostCall(method: string, arg: HostValue | undefined): void {
+    switch (method) {
+      case 'leave':
+        this._page?.onLeave();
+        break;
+      case 'new_game':
+        this._page?.onNewGame(this.bothSeatsTaken, () => this.onNewGameTapped(), this._userCanStartNewGame);
+        break;
+      case 'changeEditingMode':
+        if (typeof arg !== 'boolean') throw new TypeError('changeEditingMode expects a bool');
+        this._page?.changeEditingMode(arg);
+        break;
+    }
+  }
+}
