@@ -70,7 +70,10 @@ export class ChessRoom {
     const member = this.members.get(connectionId);
     if (!member) return false;
     const abandoned =
-      this.white !== undefined && this.black !== undefined && !this.isPresent(this.white.id) && !this.isPresent(this.black.id);
+      this.white !== undefined &&
+      this.black !== undefined &&
+      !this.isPresent(this.white.id) &&
+      !this.isPresent(this.black.id);
     if (!this.seatOf(member.id) && !abandoned) return false;
     this.white = undefined;
     this.black = undefined;

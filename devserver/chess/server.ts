@@ -45,7 +45,9 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         try {
           handler(args);
         } catch (error) {
-          log(`chess ${name}: "${event}" failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`);
+          log(
+            `chess ${name}: "${event}" failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`,
+          );
         }
       };
     const sendBoard = (to: Socket) => {
@@ -99,7 +101,9 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           return;
         }
         // The sender's board already shows the refused move: send it back to the room's position.
-        log(`chess ${name}: refused a move from member ${member?.id}: ${'refused' in result ? result.refused : ''}`);
+        log(
+          `chess ${name}: refused a move from member ${member?.id}: ${'refused' in result ? result.refused : ''}`,
+        );
         sendBoard(socket);
       }),
     );
