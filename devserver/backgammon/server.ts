@@ -1,0 +1,107 @@
+// The development backgammon server: WebSocket upgrades on /backgammon/<room> of an
+// existing HTTP server, one game per room. Other upgrade paths are left to their owners.
+
+import { randomInt } from 'node:crypto';
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { BackgammonRoom } from './room.ts';
+import { BackgammonSession, type Member, type RoomHub } from './session.ts';
+
+export interface BackgammonServerOptions {
+  resolveLoginKey(key: string): Member | undefined;
+  /** A die roll, 1 … 6; fair dice by default. */
+  dice?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface BackgammonServer {
+  close(): Promise<void>;
+  roomCount(): number;
+}
+
+/** A room with no connection for this long is dropped with its game. */
+export const ROOM_IDLE_MS = 10 * 60 * 1000;
+const PATH_PREFIX = '/backgammon/';
+const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+// Frames up to this size are read and refused above 16 KiB without closing the
+// connection; only larger ones make ws close it.
+const HARD_FRAME_LIMIT = 256 * 1024;
+
+interface RoomEntry extends RoomHub {
+  connections: Set<WebSocket>;
+  idleTimer?: ReturnType<typeof setTimeout>;
+}
+
+function roomNameOf(url: string | undefined): string | null | undefined {
+  const path = new URL(url ?? '/', 'http://localhost').pathname;
+  if (!path.startsWith(PATH_PREFIX)) return undefined;
+  const name = path.slice(PATH_PREFIX.length);
+  return ROOM_NAME.test(name) ? name : null;
+}
+
+export function attachBackgammonServer(server: http.Server, options: BackgammonServerOptions): BackgammonServer {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const rollDie = options.dice ?? (() => randomInt(1, 7));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
+  const rooms = new Map<string, RoomEntry>();
+
+  function roomFor(name: string): RoomEntry {
+    let entry = rooms.get(name);
+    if (!entry) {
+      entry = { name, game: new BackgammonRoom(rollDie), sessions: new Set(), connections: new Set() };
+      rooms.set(name, entry);
+      log(`backgammon [${name}]: room opened`);
+    }
+    return entry;
+  }
+
+  function onConnection(socket: WebSocket, entry: RoomEntry): void {
+    clearTimeout(entry.idleTimer);
+    entry.idleTimer = undefined;
+    entry.connections.add(socket);
+    const session = new BackgammonSession(socket, entry, { resolveLoginKey: options.resolveLoginKey, log });
+    socket.on('error', (error) => log(`backgammon [${entry.name}]: connection error: ${error.message}`));
+    socket.on('close', () => {
+      entry.connections.delete(socket);
+      entry.sessions.delete(session);
+      if (entry.connections.size > 0 || rooms.get(entry.name) !== entry) return;
+      entry.idleTimer = setTimeout(() => {
+        rooms.delete(entry.name);
+        log(`backgammon [${entry.name}]: room dropped after ${ROOM_IDLE_MS / 60000} minutes without a connection`);
+      }, ROOM_IDLE_MS);
+    });
+  }
+
+  function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    let name: string | null | undefined;
+    try {
+      name = roomNameOf(request.url);
+    } catch {
+      return;
+    }
+    if (name === undefined) return;
+    if (name === null) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const roomName = name;
+    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, roomFor(roomName)));
+  }
+
+  server.on('upgrade', onUpgrade);
+
+  return {
+    roomCount: () => rooms.size,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.off('upgrade', onUpgrade);
+        for (const entry of rooms.values()) {
+          clearTimeout(entry.idleTimer);
+          for (const socket of entry.connections) socket.terminate();
+        }
+        rooms.clear();
+        wss.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,105 @@
+// One WebSocket connection to a room: reads frames, logs in, answers the keep-alive
+// probe and hands game actions to the room. Nothing a client sends is ever logged.
+
+import type { RawData, WebSocket } from 'ws';
+import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
+import type { BackgammonRoom, Delivery } from './room.ts';
+
+export interface Member {
+  id: number;
+  nickname: string;
+}
+
+export interface RoomHub {
+  readonly name: string;
+  readonly game: BackgammonRoom;
+  /** Logged-in sessions receive the room's messages. */
+  readonly sessions: Set<BackgammonSession>;
+}
+
+export interface SessionOptions {
+  resolveLoginKey(key: string): Member | undefined;
+  log(line: string): void;
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+function asText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+export class BackgammonSession {
+  private member: Member | undefined;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly hub: RoomHub,
+    private readonly options: SessionOptions,
+  ) {
+    socket.on('message', (data) => this.onFrame(data));
+  }
+
+  send(text: string): void {
+    this.socket.send(text);
+  }
+
+  private log(line: string): void {
+    this.options.log(`backgammon [${this.hub.name}]: ${line}`);
+  }
+
+  private sendMessage(message: Outgoing): void {
+    this.send(JSON.stringify(message));
+  }
+
+  private onFrame(data: RawData): void {
+    try {
+      if (byteLength(data) > MAX_FRAME_BYTES) throw new BadFrame('frame over 16 KiB');
+      this.dispatch(parseIncoming(asText(data)));
+    } catch (error) {
+      if (error instanceof BadFrame) this.log(`refused a frame: ${error.message}`);
+      else this.log(`failed to handle a frame: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private dispatch(message: ReturnType<typeof parseIncoming>): void {
+    switch (message.name) {
+      case 'check_connection':
+        this.sendMessage({ name: 'check_connection_out' });
+        return;
+      case 'login_v2':
+        this.login(message.loginKey);
+        return;
+    }
+    if (!this.member) {
+      this.log(`refused ${message.name}: not logged in`);
+      return;
+    }
+    const result = this.hub.game.handle(this.member.id, message);
+    if (result.refusal) this.log(`refused ${result.refusal} (member ${this.member.id})`);
+    this.deliver(result.deliveries);
+  }
+
+  private login(key: string): void {
+    const member = this.options.resolveLoginKey(key);
+    if (!member) {
+      this.log('login refused: unknown login key');
+      return;
+    }
+    this.member = member;
+    this.hub.sessions.add(this);
+    this.sendMessage({ name: 'login_out', args: { id: member.id, name: member.nickname } });
+    this.sendMessage(this.hub.game.setupBoard());
+  }
+
+  private deliver(deliveries: Delivery[]): void {
+    for (const { to, message } of deliveries) {
+      const text = JSON.stringify(message);
+      if (to === 'sender') this.send(text);
+      else for (const session of this.hub.sessions) session.send(text);
+    }
+  }
+}
