@@ -1,36 +1,233 @@
-// Interface of the app router, filled in by the app shell. Callers depend only on these signatures.
-import type { Observable } from 'rxjs';
+// The module's one router: navigation between the loading page and the game pages, and the dialogs.
+import { useEffect, useState, type ReactNode } from 'react';
+import { filter, first, type Observable } from 'rxjs';
+import { AppAssembly } from './assembly';
+import { CustomDialog, CustomDialogWithFewButtons } from './components/custom_views/dialog';
+import {
+  NavigatorHandle,
+  pageRoute,
+  useNavigator,
+  type DialogRoute,
+  type PageRoute,
+  type RouteSettings,
+} from './components/navigator';
+import { useAppLocalizations } from './l10n/app_localizations_context';
+import { Application } from './native/application';
+import { hostConnection, type HostValue } from './native/host_connection';
+import { NativeStreamsWrapper } from './native/native_streams_wrapper';
+import { NativeRouter } from './native/router';
+import { Storage } from './native/storage';
+import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
+import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
+import type { Rect } from './screens/chess/custom_views/welcome_geometry';
 
-/** A position in the view tree from which navigation and dialogs are performed. */
-export type ViewContext = object;
+export type { Rect } from './screens/chess/custom_views/welcome_geometry';
 
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** A position in the view tree from which navigation and dialogs are performed: a navigator's handle. */
+export type ViewContext = NavigatorHandle;
+
+/** The game pages by route path. Each builder runs once per page, so a page keeps its view model. */
+const gamePages: Readonly<Record<string, (assembly: AppAssembly) => ReactNode>> = {
+  chess: () => <LoadingPageBody gameName="chess" />,
+  backgammon: () => <LoadingPageBody gameName="backgammon" />,
+};
+
+// Which router serves the views under each navigator; filled in by the root view.
+const routers = new WeakMap<NavigatorHandle, AppRouter>();
 
 export class AppRouter {
-  static of(_context: ViewContext): AppRouter {
-    throw new Error('AppRouter is not built yet');
+  private _context?: ViewContext;
+  private readonly _assembly: AppAssembly;
+
+  constructor() {
+    this._assembly = new AppAssembly(new NativeStreamsWrapper());
+    hostConnection().setCallHandler('game', (method) => this._answerHostCall(method));
   }
-  onOpenGame(_currentGameName?: string): void {}
-  closeDialogs(): void {}
-  showNewGameDialog(_args: {
+
+  /** Finds the router serving `context`, records `context` as the place it acts from, and returns it. */
+  static of(context: ViewContext): AppRouter {
+    const router = routers.get(context);
+    if (!router) throw new Error('No AppRouter above this view');
+    router._context = context;
+    return router;
+  }
+
+  /** Makes this router the one that `AppRouter.of` finds for the views under `handle`. */
+  attachTo(handle: NavigatorHandle): void {
+    routers.set(handle, this);
+  }
+
+  /** The navigator enclosing the latest caller of `AppRouter.of`. */
+  get navigator(): NavigatorHandle {
+    if (!this._context) throw new Error('AppRouter has no view context yet: no view has called AppRouter.of');
+    return this._context;
+  }
+
+  /** Builds the page for a route name: "/chess" and "/backgammon" are the games, anything else loads. */
+  onGeneratingRoute(settings: RouteSettings): PageRoute {
+    const name = settings.name || '/';
+    Application.log(name);
+    const page = name.split(/[?#]/)[0].slice(1);
+    const build = Object.hasOwn(gamePages, page) ? gamePages[page] : undefined;
+    return pageRoute(build ? build(this._assembly) : <LoadingPage />, settings);
+  }
+
+  /** Waits for the next game name other than `currentGameName` and opens that game, once. */
+  onOpenGame(currentGameName?: string): void {
+    this._assembly.streams.rxGameName
+      .pipe(
+        filter((name) => name !== currentGameName),
+        first(),
+      )
+      .subscribe((name) => this._openGame(name));
+  }
+
+  private _openGame(gameName: string): void {
+    if (gameName === 'chess') this.openChess();
+    else if (gameName === 'backgammon') this.openBackgammon();
+  }
+
+  openChess(): void {
+    this.navigator.pushAndRemoveAll(this.onGeneratingRoute({ name: '/chess' }));
+  }
+
+  openBackgammon(): void {
+    this.navigator.pushAndRemoveAll(this.onGeneratingRoute({ name: '/backgammon' }));
+  }
+
+  /** Closes every dialog on top of the current page, from the top, each with no result. */
+  closeDialogs(): void {
+    this.navigator.popDialogs();
+  }
+
+  private _showDialog<T>(content: ReactNode, barrierColor?: string): Promise<T | undefined> {
+    return this._openDialog<T>(content, barrierColor).result;
+  }
+
+  private _openDialog<T>(content: ReactNode, barrierColor?: string): DialogRoute<T> {
+    this.closeDialogs();
+    return this.navigator.openDialog<T>(content, { barrierColor });
+  }
+
+  showNewGameDialog({
+    bothSeatsTaken,
+    userCanStartNewGame,
+    onConfirmed,
+  }: {
     bothSeatsTaken: boolean;
     userCanStartNewGame: boolean;
     onConfirmed: () => void;
-  }): void {}
-  showLeaveDialog(): void {}
-  showBackgammonWinDialog(_whiteWon: boolean): Promise<number | undefined> {
-    return Promise.resolve(undefined);
+  }): void {
+    void this._showDialog<boolean>(
+      <NewGameDialog bothSeatsTaken={bothSeatsTaken} userCanStartNewGame={userCanStartNewGame} />,
+    ).then((confirmed) => {
+      if (confirmed === true) onConfirmed();
+    });
   }
-  showWelcomeDialogIfNeeded(_args: {
+
+  /** Asks whether to leave; on confirmation the host closes its screen that holds the module. */
+  showLeaveDialog(): void {
+    void this._showDialog<boolean>(<LeaveDialog />).then((confirmed) => {
+      if (confirmed === true) NativeRouter.pop();
+    });
+  }
+
+  /** The backgammon game-over choice: 0 give up the seat, 1 new game, undefined when dismissed. */
+  showBackgammonWinDialog(whiteWon: boolean): Promise<number | undefined> {
+    return this._showDialog<number>(<BackgammonWinDialog whiteWon={whiteWon} />);
+  }
+
+  /**
+   * Shows the welcome bubble over the user's own tile unless the host says it was shown before.
+   * A flag that cannot be read ends the check with nothing shown and nothing told to the host.
+   */
+  async showWelcomeDialogIfNeeded({
+    onClosed,
+    onShow,
+    anchorRectStream,
+  }: {
     onClosed: () => void;
     onShow: () => void;
     anchorRectStream: Observable<Rect>;
   }): Promise<void> {
-    return Promise.resolve();
+    let wasShown: boolean;
+    try {
+      wasShown = await Storage.welcomeScreenWasShown();
+    } catch {
+      return;
+    }
+    if (wasShown) return;
+    onShow();
+    const route = this._openDialog(
+      <WelcomeDialogContent anchorRectStream={anchorRectStream} />,
+      'transparent',
+    );
+    await route.result;
+    // A bubble swept away with its page has nobody left to tell.
+    if (route.removedByReplacement) return;
+    onClosed();
+    Storage.onWelcomeScreenShown();
   }
+
+  // Host calls on "game" run in a task of their own and are answered once it has run.
+  private _answerHostCall(method: string): Promise<HostValue | undefined> {
+    return new Promise((resolve, reject) => {
+      queueMicrotask(() => {
+        try {
+          if (method === 'leave') this.showLeaveDialog();
+          resolve(undefined);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+}
+
+/** The router serving this view; it then acts from this view's navigator. */
+export function useAppRouter(): AppRouter {
+  return AppRouter.of(useNavigator());
+}
+
+function NewGameDialog({
+  bothSeatsTaken,
+  userCanStartNewGame,
+}: {
+  bothSeatsTaken: boolean;
+  userCanStartNewGame: boolean;
+}) {
+  const texts = useAppLocalizations();
+  if (userCanStartNewGame)
+    return <CustomDialog title={texts.are_sure} text={texts.reset_board} isConfirmation />;
+  return (
+    <CustomDialog
+      text={bothSeatsTaken ? texts.both_seats_taken : texts.new_game_dialog_text}
+      isConfirmation={false}
+    />
+  );
+}
+
+function LeaveDialog() {
+  return <CustomDialog text={useAppLocalizations().leave_room} isConfirmation />;
+}
+
+function BackgammonWinDialog({ whiteWon }: { whiteWon: boolean }) {
+  const texts = useAppLocalizations();
+  return (
+    <CustomDialogWithFewButtons
+      title={texts.game_over}
+      text={whiteWon ? texts.white_won : texts.black_won}
+      buttons={[texts.give_up_seat, texts.new_game]}
+    />
+  );
+}
+
+// Empty until the anchor is known, so that a tap anywhere reaches the barrier; then follows the anchor.
+function WelcomeDialogContent({ anchorRectStream }: { anchorRectStream: Observable<Rect> }) {
+  const [rect, setRect] = useState<Rect>();
+  useEffect(() => {
+    const subscription = anchorRectStream.subscribe((next) => setRect(next));
+    return () => subscription.unsubscribe();
+  }, [anchorRectStream]);
+  return rect ? <WelcomeDialog anchorRect={rect} /> : null;
 }

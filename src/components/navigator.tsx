@@ -1,0 +1,248 @@
+import {
+  createContext,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import './navigator.css';
+
+export interface RouteSettings {
+  readonly name?: string;
+}
+
+interface RouteBase {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  /** Made once, when the route is created: a page keeps its view model for its whole life. */
+  readonly content: ReactNode;
+}
+
+export interface PageRoute extends RouteBase {
+  readonly kind: 'page';
+}
+
+export interface DialogRoute<T = unknown> extends RouteBase {
+  readonly kind: 'dialog';
+  readonly barrierColor: string;
+  /** Settles when the dialog leaves the stack: with its result, or undefined for no result. */
+  readonly result: Promise<T | undefined>;
+  /** True when the dialog left because the stack under it was replaced, not because it was closed. */
+  readonly removedByReplacement: boolean;
+}
+
+export type Route = PageRoute | DialogRoute;
+
+interface DialogRecord extends DialogRoute {
+  removedByReplacement: boolean;
+  settle(result: unknown): void;
+}
+
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+let nextRouteId = 1;
+
+/** A page route whose content is `content`, shown without a transition, covering the screen. */
+export function pageRoute(content: ReactNode, settings: RouteSettings = {}): PageRoute {
+  return { kind: 'page', id: nextRouteId++, settings, content };
+}
+
+/**
+ * The handle of a navigator: its stack of page and dialog routes. Views reach it with `useNavigator()`;
+ * it is the position from which the app router navigates.
+ */
+export class NavigatorHandle {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(route: PageRoute): void {
+    this.replaceStack([...this.stack, route]);
+  }
+
+  /** Pushes `route` and removes every page and dialog below it. */
+  pushAndRemoveAll(route: PageRoute): void {
+    const removed = this.stack;
+    this.replaceStack([route]);
+    for (const r of removed) if (r.kind === 'dialog') this.settleReplaced(r as DialogRecord);
+  }
+
+  /** Opens a modal dialog over a barrier; a tap on the barrier closes it with no result. */
+  openDialog<T>(content: ReactNode, options: { barrierColor?: string } = {}): DialogRoute<T> {
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve as (result: unknown) => void;
+    });
+    const route: DialogRecord = {
+      kind: 'dialog',
+      id: nextRouteId++,
+      settings: {},
+      content,
+      barrierColor: options.barrierColor ?? defaultBarrierColor,
+      result,
+      removedByReplacement: false,
+      settle,
+    };
+    this.replaceStack([...this.stack, route]);
+    return route as DialogRoute<T>;
+  }
+
+  showDialog<T>(content: ReactNode, options: { barrierColor?: string } = {}): Promise<T | undefined> {
+    return this.openDialog<T>(content, options).result;
+  }
+
+  /** Removes the top route; a dialog closes with `result`. Does nothing on the last page. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || (top.kind === 'page' && this.stack.length === 1)) return;
+    this.remove(top, result);
+  }
+
+  /** Removes `route` wherever it is; a dialog closes with `result`. */
+  remove(route: Route, result?: unknown): void {
+    if (!this.stack.includes(route)) return;
+    this.replaceStack(this.stack.filter((r) => r !== route));
+    if (route.kind === 'dialog') (route as DialogRecord).settle(result);
+  }
+
+  /** Closes the dialogs on top of the current page, from the top, each with no result. */
+  popDialogs(): void {
+    while (this.top?.kind === 'dialog') this.remove(this.top);
+  }
+
+  private settleReplaced(route: DialogRecord): void {
+    route.removedByReplacement = true;
+    route.settle(undefined);
+  }
+
+  private replaceStack(stack: Route[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+const DialogIdContext = createContext<string | null>(null);
+
+/** The navigator that encloses this view. */
+export function useNavigator(): NavigatorHandle {
+  const handle = useContext(NavigatorContext);
+  if (!handle) throw new Error('No Navigator above this view');
+  return handle;
+}
+
+/** Closes the dialog that encloses this view with a result (undefined: no result). */
+export function useCloseDialog(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const route = useContext(DialogRouteContext);
+  if (!route) throw new Error('This view is not inside a dialog');
+  return (result) => navigator.remove(route, result);
+}
+
+/** The id prefix of the enclosing dialog, so that its content can name its title and message. */
+export function useDialogLabelIds(): { titleId?: string; textId?: string } {
+  const route = useContext(DialogRouteContext);
+  const base = useContext(DialogIdContext);
+  return route && base ? { titleId: `${base}-title`, textId: `${base}-text` } : {};
+}
+
+/** Draws the stack of `handle`: every route in a full-screen layer, the ones under the top inert. */
+export function Navigator({ handle }: { handle: NavigatorHandle }) {
+  const routes = useSyncExternalStore(handle.subscribe, () => handle.routes);
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div className="navigator">
+        {routes.map((route, i) => {
+          const covered = i < routes.length - 1;
+          return route.kind === 'page' ? (
+            <div
+              key={route.id}
+              className="navigator__page"
+              inert={covered}
+              aria-hidden={covered || undefined}
+            >
+              {route.content}
+            </div>
+          ) : (
+            <DialogLayer key={route.id} handle={handle} route={route} covered={covered} />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function DialogLayer({
+  handle,
+  route,
+  covered,
+}: {
+  handle: NavigatorHandle;
+  route: DialogRoute;
+  covered: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const id = useId();
+
+  // Focus moves into the dialog and goes back where it was when the dialog leaves.
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = box.current?.querySelector<HTMLElement>(
+      'button, [href], input, [tabindex]:not([tabindex="-1"])',
+    );
+    (first ?? box.current)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+
+  const dismiss = () => handle.remove(route);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || covered) return;
+    event.stopPropagation();
+    dismiss();
+  };
+
+  return (
+    <DialogRouteContext.Provider value={route}>
+      <DialogIdContext.Provider value={id}>
+        <div className="navigator__dialog" inert={covered} aria-hidden={covered || undefined}>
+          <div
+            className="navigator__barrier"
+            style={{ background: route.barrierColor }}
+            data-testid="barrier"
+            onClick={dismiss}
+          />
+          <div
+            ref={box}
+            className="navigator__dialog-box"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={`${id}-title`}
+            aria-describedby={`${id}-text`}
+            tabIndex={-1}
+            onKeyDown={onKeyDown}
+          >
+            {route.content}
+          </div>
+        </div>
+      </DialogIdContext.Provider>
+    </DialogRouteContext.Provider>
+  );
+}

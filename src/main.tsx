@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import { MainApp } from './main_app';
+import { setHostConnection, type HostConnection } from './native/host_connection';
+import { installLogForwarding } from './native/log_sink';
+import { AppRouter } from './router';
+
+/**
+ * Starts the module inside `root`, talking to the host over `connection`. Returns a function that
+ * removes the module's views again.
+ */
+export function main(root: HTMLElement, connection: HostConnection): () => void {
+  setHostConnection(connection);
+  installLogForwarding();
+  const router = new AppRouter();
+  const reactRoot = createRoot(root);
+  reactRoot.render(<MainApp router={router} />);
+  return () => reactRoot.unmount();
+}

@@ -1,0 +1,34 @@
+/** A rectangle on the screen, in CSS pixels from the viewport's top-left corner. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const arrowWidth = 25;
+export const arrowHeight = 12;
+
+export interface WelcomeBubbleGeometry {
+  /** The card's left and right margins and its bottom edge's distance above the area's bottom edge. */
+  readonly card: { readonly left: number; readonly right: number; readonly bottom: number };
+  /** The arrow's box: left edge and bottom edge's distance above the area's bottom edge. */
+  readonly arrow: { readonly left: number; readonly bottom: number };
+}
+
+/**
+ * Places the welcome bubble above `anchor`: the card ends 22 px and the arrow's tip 10.5 px above the
+ * anchor's top edge (measured against the full screen less what the keyboard hides), the arrow's
+ * tip over the anchor's horizontal centre, overlapping the card by half a pixel.
+ */
+export function welcomeBubbleGeometry(
+  anchor: Rect,
+  screenHeight: number,
+  bottomInset: number,
+): WelcomeBubbleGeometry {
+  const d = screenHeight - anchor.top - bottomInset;
+  return {
+    card: { left: 35, right: 35, bottom: d + 22 },
+    arrow: { left: anchor.left + anchor.width / 2 - arrowWidth / 2, bottom: d + 10.5 },
+  };
+}
