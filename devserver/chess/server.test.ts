@@ -82,6 +82,7 @@ describe('joining a room', () => {
     const ann = await join('key-ann');
     expect(ann.board).toEqual([0, '', 0, '', 0, START_WIRE, null]);
     expect(chess.roomCount()).toBe(1);
+    expect(lines).toEqual(['chess r1: Ann (1) joined']);
   });
 
   it.each([

@@ -135,7 +135,6 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
     async close() {
       server.off('upgrade', onUpgrade);
       rooms.clear();
-      io.disconnectSockets(true);
       for (const nsp of io._nsps.values()) nsp.disconnectSockets(true);
       engine.close();
     },
