@@ -164,6 +164,8 @@ function _mapSeatAssigned(payload: unknown): [User, boolean] {
 export class ChessSocket implements ChessLink {
   _socket: Socket | null = null;
   private disposed = false;
+  /** Events sent while the connection is down; they follow "new_member" once it is back up. */
+  private pending: unknown[][] = [];
 
   constructor(
     readonly handler: ChessSocketEventHandler,
@@ -191,6 +193,7 @@ export class ChessSocket implements ChessLink {
     this._socket.on('connect', (...args) => {
       Application.log(`Event: connect\nData: ${textForm(payloadOf(args))}\n`);
       this._socket?.emit('new_member', this.loginKey);
+      for (const args of this.pending.splice(0)) this._socket?.emit(...(args as [string, ...unknown[]]));
     });
     this._socket.on('disconnect', (...args) => {
       Application.log(`Event: disconnect\nData:${textForm(payloadOf(args))}\n`);
@@ -228,14 +231,17 @@ export class ChessSocket implements ChessLink {
 
   dispose(): void {
     this.disposed = true;
+    this.pending = [];
     if (!this._socket) return;
     this._socket.off();
     this._socket.disconnect();
   }
 
   private send(event: string, ...args: unknown[]): void {
-    if (this.disposed) return;
-    this._socket?.emit(event, ...args);
+    if (this.disposed || !this._socket) return;
+    // The client's own buffer would flush before "new_member", and the server ignores a stranger's events.
+    if (this._socket.connected) this._socket.emit(event, ...args);
+    else this.pending.push([event, ...args]);
   }
 }
 
