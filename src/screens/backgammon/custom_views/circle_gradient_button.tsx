@@ -1,0 +1,127 @@
+import './circle_gradient_button.css';
+import type { ReactNode } from 'react';
+import { asset } from '../../../assets';
+import { usePress } from '../../../components/custom_views/use_press';
+import { Application } from '../../../native/application';
+
+export interface CircleGradientButtonProps {
+  /** First colour of both gradients (a CSS colour). */
+  startColor: string;
+  endColor: string;
+  onTap?: () => void;
+  /** The accessible name; the content is usually a picture. */
+  label: string;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+/** A round push button with a bevelled rim; it fills the square it is given. Its action never throws out. */
+export function CircleGradientButton({
+  startColor,
+  endColor,
+  onTap,
+  label,
+  disabled = false,
+  children,
+}: CircleGradientButtonProps) {
+  const { pressed, handlers } = usePress(disabled, () => {
+    try {
+      onTap?.();
+    } catch (error) {
+      Application.logError(error);
+    }
+  });
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`circle-gradient-button${pressed ? ' circle-gradient-button--pressed' : ''}`}
+      style={{ background: `linear-gradient(to bottom right, ${startColor}, ${endColor})` }}
+      disabled={disabled}
+      {...handlers}
+    >
+      <span
+        className="circle-gradient-button__face"
+        style={{ background: `linear-gradient(to bottom right, ${endColor}, ${startColor})` }}
+      >
+        {children}
+      </span>
+    </button>
+  );
+}
+
+function Square({ size, children }: { size: number; children: ReactNode }) {
+  return (
+    <div className="circle-gradient-button__box" style={{ width: size, height: size }}>
+      {children}
+    </div>
+  );
+}
+
+function Picture({ name, width, height }: { name: string; width: number; height: number }) {
+  return (
+    <img className="circle-gradient-button__picture" src={asset(name)} alt="" style={{ width, height }} />
+  );
+}
+
+export interface RefreshGradientButtonProps {
+  onTap: () => void;
+  size: number;
+  /** The accessible name of the roll button. */
+  label?: string;
+}
+
+export function RefreshGradientButton({ onTap, size, label = 'Roll the dice' }: RefreshGradientButtonProps) {
+  return (
+    <Square size={size}>
+      <CircleGradientButton startColor="#0DC964" endColor="#007034" onTap={onTap} label={label}>
+        <Picture name="assets/refresh.svg" width={size / 2} height={size / 2} />
+      </CircleGradientButton>
+    </Square>
+  );
+}
+
+export interface LabelledCircleProps {
+  onTap: () => void;
+  disabled?: boolean;
+  size: number;
+}
+
+export function DoneGradientButton({ onTap, disabled = false, size }: LabelledCircleProps) {
+  return (
+    <Square size={size}>
+      <CircleGradientButton
+        startColor="#0EC936"
+        endColor="#009621"
+        onTap={onTap}
+        label="Done"
+        disabled={disabled}
+      >
+        <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>
+          Done
+        </span>
+        <span className="circle-gradient-button__gap" style={{ height: size / 50 }} />
+        <Picture name="assets/done.svg" width={size / 4} height={size / 5} />
+      </CircleGradientButton>
+    </Square>
+  );
+}
+
+export function UndoGradientButton({ onTap, disabled = false, size }: LabelledCircleProps) {
+  return (
+    <Square size={size}>
+      <CircleGradientButton
+        startColor="#FDAE11"
+        endColor="#A36D00"
+        onTap={onTap}
+        label="UNDO"
+        disabled={disabled}
+      >
+        <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>
+          UNDO
+        </span>
+        <Picture name="assets/undo.svg" width={size / 4} height={size / 4} />
+      </CircleGradientButton>
+    </Square>
+  );
+}

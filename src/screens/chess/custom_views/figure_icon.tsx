@@ -1,0 +1,41 @@
+import './figure_icon.css';
+import { asset } from '../../../assets';
+import { FigureType } from '../../../entity/chess/figure_type';
+
+const NAMES: Record<FigureType, string> = {
+  [FigureType.whitePawn]: 'white_pawn',
+  [FigureType.whiteRock]: 'white_rock',
+  [FigureType.whiteKnight]: 'white_knight',
+  [FigureType.whiteBishop]: 'white_bishop',
+  [FigureType.whiteQueen]: 'white_queen',
+  [FigureType.whiteKing]: 'white_king',
+  [FigureType.blackPawn]: 'black_pawn',
+  [FigureType.blackRock]: 'black_rock',
+  [FigureType.blackKnight]: 'black_knight',
+  [FigureType.blackBishop]: 'black_bishop',
+  [FigureType.blackQueen]: 'black_queen',
+  [FigureType.blackKing]: 'black_king',
+};
+
+/** The asset name of a piece's picture; the captured-piece areas use the outlined one. */
+export function figurePictureName(type: FigureType, outlined: boolean): string {
+  return `assets/${NAMES[type]}${outlined ? '_outlined' : ''}.svg`;
+}
+
+export interface FigureIconProps {
+  type: FigureType;
+  outlined?: boolean;
+}
+
+/** One chess piece, scaled to fit the box its parent offers with its proportions kept. */
+export function FigureIcon({ type, outlined = false }: FigureIconProps) {
+  const name = NAMES[type];
+  return (
+    <img
+      className="figure-icon"
+      src={asset(figurePictureName(type, outlined))}
+      alt={name.replace('_', ' ').replace('rock', 'rook')}
+      draggable={false}
+    />
+  );
+}
