@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ChipData } from '../../../../../entity/backgammon/chip_data';
+import {
+  CheckersBloc,
+  CheckersBlocNewBoardRect,
+  CheckersBlocNewChips,
+  CheckersBlocNewPlayersRect,
+  CheckersBlocNewPointRects,
+  CheckersBlocState,
+  zeroRect,
+} from './checkers_state';
+
+const rect = { left: 1, top: 2, width: 3, height: 4 };
+
+describe('CheckersBloc', () => {
+  it('starts with 24 zero point rectangles and no checkers, publishing nothing', () => {
+    const bloc = new CheckersBloc();
+    const seen: CheckersBlocState[] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    expect(bloc.state.pointRects).toHaveLength(24);
+    expect(bloc.state.pointRects.every((r) => r === zeroRect)).toBe(true);
+    expect(bloc.state.chips).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('publishes a new state for every event, even an unchanged rectangle', () => {
+    const bloc = new CheckersBloc();
+    const seen: CheckersBlocState[] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    bloc.add(new CheckersBlocNewBoardRect(rect));
+    bloc.add(new CheckersBlocNewBoardRect(rect));
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+    expect(seen[1].boardRect).toBe(rect);
+  });
+
+  it('replaces only the field each event carries', () => {
+    const bloc = new CheckersBloc();
+    const rects = Array.from({ length: 24 }, () => rect);
+    const chips = [new ChipData(0, true, 5)];
+    bloc.add(new CheckersBlocNewPointRects(rects));
+    bloc.add(new CheckersBlocNewChips(chips));
+    bloc.add(new CheckersBlocNewPlayersRect(false, rect));
+    expect(bloc.state).toMatchObject({
+      pointRects: rects,
+      chips,
+      blackPlayerRect: rect,
+      whitePlayerRect: zeroRect,
+    });
+    expect(bloc.state.boardRect).toBe(zeroRect);
+    bloc.add(new CheckersBlocNewPlayersRect(true, rect));
+    expect(bloc.state.whitePlayerRect).toBe(rect);
+  });
+});

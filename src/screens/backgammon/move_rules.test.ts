@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { Dice } from '../../entity/backgammon/dice';
+import { applyMove, availableMoves, canPlaceChipAtPoint, diceAfterMove, selectedPoints } from './move_rules';
+import { chipsOf } from './test_support/boards';
+
+const off = (position: number, n: number) => Array.from({ length: n }, () => position);
+const white = (...values: number[]) => values.map((v) => new Dice(v, false, true));
+const black = (...values: number[]) => values.map((v) => new Dice(v, false, false));
+const targets = (points: ReturnType<typeof selectedPoints>) => points.map((p) => [p.index, [...p.path]]);
+
+describe('selectedPoints', () => {
+  it.each([
+    [
+      'white 5 bears off with the 6 and moves to 2 with the 3',
+      { w: [5, 2, ...off(-1, 13)] },
+      white(6, 3),
+      5,
+      [
+        [-1, []],
+        [2, []],
+      ],
+    ],
+    [
+      'white 2 bears off with the exact 3 though 5 is the rearmost',
+      { w: [5, 2, ...off(-1, 13)] },
+      white(6, 3),
+      2,
+      [[-1, []]],
+    ],
+    [
+      'white 2 may not bear off with a larger die while 5 is the rearmost',
+      { w: [5, 2, ...off(-1, 13)] },
+      white(6),
+      2,
+      [],
+    ],
+    ['black 19, the rearmost, bears off with a 5', { b: [19, 22, ...off(24, 13)] }, black(5), 19, [[24, []]]],
+    ['black 22 may not bear off with a larger die', { b: [19, 22, ...off(24, 13)] }, black(5), 22, []],
+    ['black 22 bears off with the exact 2', { b: [19, 22, ...off(24, 13)] }, black(2), 22, [[24, []]]],
+    ['no bearing off while a checker is outside home', { w: [3, 12] }, white(4), 3, []],
+    [
+      'a borne-off black checker gets nothing while others are on the board',
+      { b: [24, 10] },
+      black(1, 6),
+      24,
+      [],
+    ],
+    [
+      'a checker on the bar enters with one die only',
+      { w: [24], b: [] },
+      white(3, 4),
+      24,
+      [
+        [21, []],
+        [20, []],
+      ],
+    ],
+    [
+      'a double gives one to four steps with their paths',
+      { w: [20] },
+      white(2, 2, 2, 2),
+      20,
+      [
+        [18, []],
+        [16, [18]],
+        [14, [18, 16]],
+        [12, [18, 16, 14]],
+      ],
+    ],
+    ['a double stops at a blocked point', { w: [20], b: [16, 16] }, white(2, 2, 2, 2), 20, [[18, []]]],
+    [
+      'a combined move never passes a blocked point',
+      { w: [20], b: [15, 15] },
+      white(5, 3),
+      20,
+      [
+        [17, []],
+        [12, [17]],
+      ],
+    ],
+    ['a blot can be hit', { w: [13], b: [10] }, white(3), 13, [[10, []]]],
+    ['used dice give nothing', { w: [13] }, [new Dice(3, true, true)], 13, []],
+  ])('%s', (_, chips, dices, source, expected) => {
+    expect(targets(selectedPoints(dices, source, chipsOf(chips)))).toEqual(expected);
+  });
+
+  it('does not end a combined move off the board', () => {
+    expect(targets(selectedPoints(white(1, 3), 3, chipsOf({ w: [3, ...off(-1, 14)] })))).toEqual([
+      [2, []],
+      [0, []],
+    ]);
+  });
+});
+
+describe('canPlaceChipAtPoint', () => {
+  it('lets only the checker on the bar move while one is there', () => {
+    const chips = chipsOf({ w: [24, 10] });
+    expect(canPlaceChipAtPoint(chips, 10, 8, true)).toBe(false);
+    expect(canPlaceChipAtPoint(chips, 24, 20, true)).toBe(true);
+  });
+
+  it.each([
+    ['an empty point', { w: [10] }, true],
+    ['a blot', { w: [10], b: [8] }, true],
+    ['two opposing checkers', { w: [10], b: [8, 8] }, false],
+    ['own checkers', { w: [10, 8, 8, 8] }, true],
+  ])('a point with %s: %s', (_, chips, allowed) => {
+    expect(canPlaceChipAtPoint(chipsOf(chips), 10, 8, true)).toBe(allowed);
+  });
+});
+
+describe('availableMoves', () => {
+  it('has none when the checker on the bar cannot enter, whatever the other checkers could do', () => {
+    const chips = chipsOf({ w: [24, 10], b: [21, 21, 20, 20] });
+    expect(availableMoves(chips, white(3, 4), true)).toEqual([]);
+    expect(selectedPoints(white(3, 4), 10, chips)).toEqual([]);
+  });
+
+  it('lists the targets of every checker that can move', () => {
+    const moves = availableMoves(chipsOf({ w: [10, 3], b: [7, 7] }), white(3), true);
+    expect(moves.map(targets)).toEqual([[[0, []]]]);
+  });
+
+  it('has none without unused dice', () => {
+    expect(availableMoves(chipsOf({ w: [10] }), [new Dice(3, true, true)], true)).toEqual([]);
+  });
+});
+
+describe('diceAfterMove', () => {
+  it('consumes the first unused die of the exact distance', () => {
+    const dices = white(3, 3, 3, 3);
+    const result = diceAfterMove(dices, [], true, 13, 10);
+    expect(result.dices.map((d) => d.used)).toEqual([true, false, false, false]);
+    expect(result.dices.slice(1)).toEqual(dices.slice(1));
+    expect(result.previousDices).toEqual(dices);
+  });
+
+  it('bears off with the smallest die that suffices', () => {
+    const result = diceAfterMove(white(6, 4), [], true, 2, -1);
+    expect(result.dices.map((d) => [d.value, d.used])).toEqual([
+      [6, false],
+      [4, true],
+    ]);
+  });
+
+  it('gives back the dice kept before the last move for a move against the direction', () => {
+    const before = white(5, 3);
+    const after = diceAfterMove(before, [], true, 13, 10);
+    const undone = diceAfterMove(after.dices, after.previousDices, true, 10, 13);
+    expect(undone.dices).toEqual(before);
+    expect(undone.previousDices).toBe(after.previousDices);
+  });
+
+  it('consumes nothing when no die fits an ordinary move', () => {
+    const dices = black(5, 3);
+    expect(diceAfterMove(dices, [], false, 1, 3).dices).toEqual(dices);
+  });
+
+  it('fails a bearing-off that no die reaches', () => {
+    expect(() => diceAfterMove(black(1, 2), [], false, 18, 24)).toThrow(/No die/);
+  });
+});
+
+describe('applyMove', () => {
+  it('sends a hit blot to its bar in its old list place and appends the mover', () => {
+    const chips = chipsOf({ w: [13], b: [10] });
+    const moved = applyMove(chips, 13, 10);
+    expect(moved.map((c) => [c.id, c.indexOfPoint])).toEqual([
+      [15, -1],
+      [0, 10],
+    ]);
+  });
+
+  it('moves the last checker at the source, unselected', () => {
+    const chips = chipsOf({ w: [8, 8] }).map((c) => c.copyWith({ selected: c.id === 1 }));
+    const moved = applyMove(chips, 8, 5);
+    expect(moved.map((c) => [c.id, c.indexOfPoint, c.selected])).toEqual([
+      [0, 8, false],
+      [1, 5, false],
+    ]);
+  });
+
+  it('fails without a checker at the source', () => {
+    expect(() => applyMove(chipsOf({ w: [8] }), 9, 5)).toThrow(/No checker at 9/);
+  });
+});
