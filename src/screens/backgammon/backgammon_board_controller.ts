@@ -369,6 +369,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
         if (index < 0) return;
         chips[index] = chips[index].copyWith({ selected: true });
         this.publishStarted(state, {
+          meIsWhite: this._meIsWhite,
           animateDices: false,
           chips,
           selectedPoints: selectedPoints(state.dices, position, chips),
@@ -380,7 +381,12 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
         this.sendCombinedMove(selectedAt, target);
         return;
       }
-      this.publishStarted(state, { animateDices: false, chips, selectedPoints: [] });
+      this.publishStarted(state, {
+        meIsWhite: this._meIsWhite,
+        animateDices: false,
+        chips,
+        selectedPoints: [],
+      });
     });
   }
 
