@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
+  // One copy of `debug` for every library, so that the module's log sink receives socket.io-client's records.
+  resolve: { dedupe: ['debug'] },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,0 +1,74 @@
+import debug from 'debug';
+import { MemoryHost } from '../../host/memory_host';
+import { Application } from './application';
+import { setHostConnection } from './host_connection';
+import { installLogForwarding, safeText } from './log_sink';
+import { forgetSecretsForTests } from './log_redaction';
+import { Room } from './room';
+
+describe('log forwarding', () => {
+  let host: MemoryHost;
+  beforeEach(() => {
+    host = new MemoryHost();
+    setHostConnection(host.connection);
+    installLogForwarding();
+  });
+  afterEach(() => {
+    setHostConnection(undefined);
+    forgetSecretsForTests();
+  });
+
+  it('forwards every namespace, one line per record, as [level] logger: message', () => {
+    debug('socket.io-client:manager')('opening %s', 'ws://h');
+    debug('engine.io-client:socket')('state %d', 3);
+    expect(host.logLines).toEqual([
+      '[ALL] socket.io-client:manager: opening ws://h',
+      '[ALL] engine.io-client:socket: state 3',
+    ]);
+  });
+
+  it('prints %o, %O and %j of circular objects without failing', () => {
+    const packet: Record<string, unknown> = { type: 2 };
+    packet.self = packet;
+    expect(() => debug('lib')('packet %o %O %j', packet, packet, packet)).not.toThrow();
+    expect(host.logLines).toEqual([
+      '[ALL] lib: packet {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"}',
+    ]);
+  });
+
+  it('masks a login key seen on room.loginKey in library records and module lines alike', () => {
+    Room.loginKey.listen(() => undefined);
+    host.emit('room.loginKey', 'K3y"x');
+    debug('socket.io-parser')(
+      'encoded %j as %s',
+      { name: 'new_member', key: 'K3y"x' },
+      '2["new_member","K3y\\"x"]',
+    );
+    Application.log('login with K3y"x');
+    Application.logError(new Error('bad key K3y"x'));
+    expect(host.logLines).toHaveLength(3);
+    for (const line of host.logLines) expect(line).not.toMatch(/K3y/);
+    expect(host.logLines[1]).toBe('login with [login key]');
+  });
+});
+
+describe('safeText', () => {
+  it.each([
+    ['text', 'text'],
+    [3, '3'],
+    [null, 'null'],
+    [undefined, 'undefined'],
+    [{ a: [1, 2n] }, '{"a":[1,"2n"]}'],
+  ])('prints %s', (value, expected) => {
+    expect(safeText(value)).toBe(expected);
+  });
+
+  it('does not throw on an object whose serialization throws', () => {
+    const hostile = {
+      toJSON: () => {
+        throw new Error('no');
+      },
+    };
+    expect(safeText(hostile)).toBe('[object Object]');
+  });
+});

@@ -1,0 +1,63 @@
+import debug from 'debug';
+import { Application } from './application';
+
+/** The name of the most verbose level; every forwarded library record carries it. */
+export const FORWARDED_LEVEL = 'ALL';
+
+/** The parts of a `debug` module that the sink takes over (the libraries may bundle their own copy). */
+export interface DebugModule {
+  enable(namespaces: string): void;
+  formatters: Record<string, (this: unknown, value: unknown) => string>;
+  formatArgs: (this: unknown, args: unknown[]) => void;
+  log: (...args: unknown[]) => void;
+}
+
+/** Text of any value, safe for circular objects and values whose text form throws. */
+export function safeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack ?? String(value);
+  if (value === null || typeof value !== 'object') return String(value);
+  const seen = new WeakSet<object>();
+  try {
+    return (
+      JSON.stringify(value, (_key, inner: unknown) => {
+        if (typeof inner === 'bigint') return `${inner}n`;
+        if (inner !== null && typeof inner === 'object') {
+          if (seen.has(inner)) return '[Circular]';
+          seen.add(inner);
+        }
+        return inner;
+      }) ?? String(value)
+    );
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function forward(this: unknown, ...args: unknown[]): void {
+  const namespace = (this as { namespace?: unknown } | undefined)?.namespace;
+  const message = args.map(safeText).join(' ');
+  Application.log(`[${FORWARDED_LEVEL}] ${typeof namespace === 'string' ? namespace : 'debug'}: ${message}`);
+}
+
+/**
+ * Sends every record of the libraries' `debug` loggers to the host log, one line per record, at the most
+ * verbose level. Login keys are masked by `Application.log` like in every other line.
+ */
+export function installLogForwarding(
+  modules: readonly DebugModule[] = [debug as unknown as DebugModule],
+): void {
+  for (const module of modules) {
+    module.formatters.o = safeText;
+    module.formatters.O = safeText;
+    module.formatters.j = safeText;
+    module.formatters.s = safeText;
+    module.formatters.d = (value) => String(Number(value));
+    module.formatters.i = (value) => String(Math.trunc(Number(value)));
+    module.formatters.f = (value) => String(Number(value));
+    // No colours, no time stamps: the record's text is all that leaves the module.
+    module.formatArgs = () => undefined;
+    module.log = forward;
+    module.enable('*');
+  }
+}
