@@ -1,0 +1,54 @@
+// The development back end: the built module and host page, the room service and both game servers,
+// on one HTTP server.
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { attachBackgammonServer } from './backgammon/server';
+import { attachChessServer } from './chess/server';
+import { attachRoomService } from './room_service';
+import { staticFiles } from './static_files';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  root?: string;
+  log?: (line: string) => void;
+}
+
+export async function startDevServer(options: DevServerOptions = {}) {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const serve = staticFiles(options.root ?? join(process.cwd(), 'dist'), '/devhost/index.html');
+  const server = createServer((request, response) => {
+    serve(request, response).then(
+      (handled) => handled || response.writeHead(404).end(),
+      () => response.writeHead(500).end(),
+    );
+  });
+  const rooms = attachRoomService(server, { log });
+  const resolveLoginKey = (key: string) => rooms.resolveLoginKey(key);
+  const backgammon = attachBackgammonServer(server, { resolveLoginKey, log });
+  const chess = attachChessServer(server, { resolveLoginKey, log });
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', resolve),
+  );
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    server,
+    port,
+    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
+    async close(): Promise<void> {
+      await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const isEntry = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
+if (isEntry) {
+  const running = await startDevServer({
+    port: Number(process.env.PORT ?? 8080),
+    host: process.env.HOST ?? '127.0.0.1',
+  });
+  console.log(`Games room running. Open ${running.url} (a second tab or browser joins as a second member).`);
+}
