@@ -36,8 +36,8 @@ export const MAX_FRAME = 4096;
 
 /** A nickname as shown to others: control characters removed, blanks collapsed, at most 32 characters. */
 export function cleanNickname(raw: string): string {
-  // eslint-disable-next-line no-control-regex
   const text = raw
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
