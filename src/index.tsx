@@ -1,3 +1,23 @@
 // Entry of the stand-alone page (iframe or WebView): the module over the window-message carrier.
+import { main } from './main';
+import { allowedHostOrigins } from './native/carriers/host_origins';
+import { createIframeWire } from './native/carriers/iframe_wire';
+import { createWebViewWire, hasWebViewHost } from './native/carriers/webview_wire';
+import { createWindowConnection } from './native/carriers/window_connection';
+import { Application } from './native/application';
+
 const root = document.getElementById('root');
-if (root) root.textContent = 'Moravex';
+if (root) {
+  const log = (line: string): void => Application.log(line);
+  const wire = hasWebViewHost(window)
+    ? createWebViewWire(window)
+    : createIframeWire({
+        self: window,
+        allowedOrigins: allowedHostOrigins(import.meta.env.VITE_HOST_ORIGINS, window.location.origin),
+        log,
+      });
+  const connection = createWindowConnection(wire, log);
+  main(root, connection);
+  // The router's answerer and the room streams' listeners are in place once main has run.
+  connection.ready();
+}
