@@ -154,7 +154,8 @@ export class BackgammonRoom {
     const seat = this.seatOf(memberId);
     if (seat === undefined) return this.refuse('roll_dice: not seated');
     if (this.phase !== 'opening') return this.refuse('roll_dice: the game has started');
-    if ((seat ? this.whiteOpening : this.blackOpening) !== undefined) return this.refuse('roll_dice: already rolled');
+    if ((seat ? this.whiteOpening : this.blackOpening) !== undefined)
+      return this.refuse('roll_dice: already rolled');
     const value = this.rollDie();
     if (seat) this.whiteOpening = value;
     else this.blackOpening = value;

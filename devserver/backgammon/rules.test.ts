@@ -25,7 +25,13 @@ function moves(steps: Step[]): string[] {
 
 describe('legalSteps', () => {
   it.each<[string, Record<number, number>, boolean, number[], string[]]>([
-    ['a checker on the bar enters before anything else', { 25: 1, 13: 2 }, true, [3, 4], ['25>21/4', '25>22/3']],
+    [
+      'a checker on the bar enters before anything else',
+      { 25: 1, 13: 2 },
+      true,
+      [3, 4],
+      ['25>21/4', '25>22/3'],
+    ],
     ['entry is blocked on both dice', { 25: 1, 13: 2, 22: -2, 21: -2 }, true, [3, 4], []],
     ['entry on the open die only', { 25: 1, 13: 2, 22: -2 }, true, [3, 4], ['25>21/4']],
     ['black enters from its bar at 0', { 0: -1, 12: -3, 2: 2 }, false, [1, 2], ['0>1/1']],
@@ -33,12 +39,24 @@ describe('legalSteps', () => {
     ['exact bear-off from any point', { 3: 1, 5: 1 }, true, [3, 1], ['3>0/3', '3>2/1', '5>2/3', '5>4/1']],
     ['a larger die bears off only from the rearmost point', { 2: 1, 4: 1 }, true, [6, 5], ['4>0/5', '4>0/6']],
     ['no bearing off while a checker is outside home', { 7: 1, 3: 1 }, true, [3, 6], ['7>1/6', '7>4/3']],
-    ['black bears off exactly, not with a larger die from a forward point', { 20: -1, 23: -1 }, false, [5], ['20>25/5']],
+    [
+      'black bears off exactly, not with a larger die from a forward point',
+      { 20: -1, 23: -1 },
+      false,
+      [5],
+      ['20>25/5'],
+    ],
     ['both dice must be used when possible', { 10: 1, 4: -2 }, true, [6, 1], ['10>9/1']],
     ['the larger die when only one can be played', { 9: 1, 2: -2 }, true, [5, 2], ['9>4/5']],
     ['the smaller die when the larger cannot be played', { 9: 1, 2: -2, 4: -2 }, true, [5, 2], ['9>7/2']],
     ['a double moves one step at a time', { 20: 1, 16: -1 }, true, [2, 2, 2, 2], ['20>18/2']],
-    ['a double blocked after two steps still plays what it can', { 20: 1, 14: -2 }, true, [2, 2, 2, 2], ['20>18/2']],
+    [
+      'a double blocked after two steps still plays what it can',
+      { 20: 1, 14: -2 },
+      true,
+      [2, 2, 2, 2],
+      ['20>18/2'],
+    ],
   ])('%s', (_name, cells, white, dice, expected) => {
     expect(moves(legalSteps(board(cells), white, dice))).toEqual(expected);
   });
@@ -94,31 +112,39 @@ describe('point list', () => {
 describe('random games', () => {
   it('never gain or lose a checker and always end', () => {
     fc.assert(
-      fc.property(fc.array(fc.integer({ min: 1, max: 6 }), { minLength: 64, maxLength: 64 }), fc.nat(), (rolls, seed) => {
-        let b = initialBoard();
-        const off = { white: 0, black: 0 };
-        let white = true;
-        let r = 0;
-        let pick = seed;
-        for (let turn = 0; turn < 2000; turn++) {
-          const [d1, d2] = [rolls[r++ % rolls.length], rolls[(r++ * 7) % rolls.length]];
-          let dice = d1 === d2 ? [d1, d1, d1, d1] : [d1, d2];
-          for (let steps = legalSteps(b, white, dice); steps.length > 0; steps = legalSteps(b, white, dice)) {
-            const step = steps[pick++ % steps.length];
-            expect(dice).toContain(step.die);
-            b = applyStep(b, white, step.from, step.to);
-            if (step.to === offOf(white)) off[white ? 'white' : 'black']++;
-            dice = dice.filter((_, i) => i !== dice.indexOf(step.die));
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 6 }), { minLength: 64, maxLength: 64 }),
+        fc.nat(),
+        (rolls, seed) => {
+          let b = initialBoard();
+          const off = { white: 0, black: 0 };
+          let white = true;
+          let r = 0;
+          let pick = seed;
+          for (let turn = 0; turn < 2000; turn++) {
+            const [d1, d2] = [rolls[r++ % rolls.length], rolls[(r++ * 7) % rolls.length]];
+            let dice = d1 === d2 ? [d1, d1, d1, d1] : [d1, d2];
+            for (
+              let steps = legalSteps(b, white, dice);
+              steps.length > 0;
+              steps = legalSteps(b, white, dice)
+            ) {
+              const step = steps[pick++ % steps.length];
+              expect(dice).toContain(step.die);
+              b = applyStep(b, white, step.from, step.to);
+              if (step.to === offOf(white)) off[white ? 'white' : 'black']++;
+              dice = dice.filter((_, i) => i !== dice.indexOf(step.die));
+            }
+            const whiteOnBoard = b.reduce((n, c) => n + Math.max(c, 0), 0);
+            const blackOnBoard = b.reduce((n, c) => n + Math.max(-c, 0), 0);
+            expect(whiteOnBoard + off.white).toBe(15);
+            expect(blackOnBoard + off.black).toBe(15);
+            if (off.white === 15 || off.black === 15) return true;
+            white = !white;
           }
-          const whiteOnBoard = b.reduce((n, c) => n + Math.max(c, 0), 0);
-          const blackOnBoard = b.reduce((n, c) => n + Math.max(-c, 0), 0);
-          expect(whiteOnBoard + off.white).toBe(15);
-          expect(blackOnBoard + off.black).toBe(15);
-          if (off.white === 15 || off.black === 15) return true;
-          white = !white;
-        }
-        return false;
-      }),
+          return false;
+        },
+      ),
       { numRuns: 20 },
     );
   });

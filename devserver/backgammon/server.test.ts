@@ -1,6 +1,14 @@
 // @vitest-environment node
 import WebSocket from 'ws';
-import { applyStep, borneOff, dieFor, fromPointList, initialBoard, legalSteps, type WirePoint } from './rules.ts';
+import {
+  applyStep,
+  borneOff,
+  dieFor,
+  fromPointList,
+  initialBoard,
+  legalSteps,
+  type WirePoint,
+} from './rules.ts';
 import { seededDice, startServer, TestClient, type Message, type TestServer } from './test_client.ts';
 
 let server: TestServer;
@@ -145,7 +153,12 @@ describe('login', () => {
     client.send('login_v2', { login_key: 'key-ann' });
     expect(await client.next()).toEqual({ name: 'login_out', args: { id: 11, name: 'Ann' } });
     const setup = await client.expect('setup_board');
-    expect(setup.args).toMatchObject({ game_started: false, white_player: 0, black_player: 0, is_dices_rolled: false });
+    expect(setup.args).toMatchObject({
+      game_started: false,
+      white_player: 0,
+      black_player: 0,
+      is_dices_rolled: false,
+    });
     expect(setup.args?.dices).toEqual([
       { value: 1, used: true, is_white: true },
       { value: 1, used: true, is_white: false },
@@ -202,7 +215,11 @@ describe('refusals', () => {
   async function started(): Promise<Fixture> {
     const seats = await seated('room-1');
     const { whiteToMove } = await openingRoll(seats.ann, seats.bob, seats.everyone);
-    return { ...seats, mover: whiteToMove ? seats.ann : seats.bob, waiter: whiteToMove ? seats.bob : seats.ann };
+    return {
+      ...seats,
+      mover: whiteToMove ? seats.ann : seats.bob,
+      waiter: whiteToMove ? seats.bob : seats.ann,
+    };
   }
 
   it.each<[string, (f: Fixture) => [TestClient, string, Record<string, unknown>?]]>([

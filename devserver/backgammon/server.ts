@@ -40,7 +40,10 @@ function roomNameOf(url: string | undefined): string | null | undefined {
   return ROOM_NAME.test(name) ? name : null;
 }
 
-export function attachBackgammonServer(server: http.Server, options: BackgammonServerOptions): BackgammonServer {
+export function attachBackgammonServer(
+  server: http.Server,
+  options: BackgammonServerOptions,
+): BackgammonServer {
   const log = options.log ?? ((line: string) => console.log(line));
   const rollDie = options.dice ?? (() => randomInt(1, 7));
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
@@ -66,9 +69,12 @@ export function attachBackgammonServer(server: http.Server, options: BackgammonS
       entry.connections.delete(socket);
       entry.sessions.delete(session);
       if (entry.connections.size > 0 || rooms.get(entry.name) !== entry) return;
+      log(`backgammon [${entry.name}]: connection closed, none left`);
       entry.idleTimer = setTimeout(() => {
         rooms.delete(entry.name);
-        log(`backgammon [${entry.name}]: room dropped after ${ROOM_IDLE_MS / 60000} minutes without a connection`);
+        log(
+          `backgammon [${entry.name}]: room dropped after ${ROOM_IDLE_MS / 60000} minutes without a connection`,
+        );
       }, ROOM_IDLE_MS);
     });
   }
