@@ -1,4 +1,5 @@
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
+import { ChessPageViewModelImpl } from './screens/chess/view_model';
 
 /**
  * The factory of the game pages' view models. It holds the run's single bridge to the host's room
@@ -6,4 +7,9 @@ import { NativeStreamsWrapper } from './native/native_streams_wrapper';
  */
 export class AppAssembly {
   constructor(readonly streams: NativeStreamsWrapper) {}
+
+  /** A new chess room view model on every read: each chess page owns its own. */
+  get chessPageViewModel(): ChessPageViewModelImpl {
+    return new ChessPageViewModelImpl(this.streams);
+  }
 }
