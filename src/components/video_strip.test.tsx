@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MemoryHost } from '../../host/memory_host';
+import { User } from '../entity/user';
+import { setHostConnection } from '../native/host_connection';
+import { VideoStrip, type VideoStripProps } from './video_strip';
+import { stripLayoutKind, stripTileSize } from './video_strip_rules';
+
+beforeEach(() => setHostConnection(new MemoryHost().connection));
+afterEach(() => setHostConnection(undefined));
+
+const member = (id: number) => new User({ id, nickname: `m${id}`, connected: true });
+
+function strip(props: Partial<VideoStripProps>) {
+  return render(
+    <VideoStrip
+      tileSize={60}
+      viewers={[]}
+      myId={1}
+      highlightSelf={false}
+      playerBlock={null}
+      takeSeatDisabled={false}
+      onTakeSeat={() => {}}
+      centreViewers={false}
+      gapAfterPlayer={false}
+      {...props}
+    />,
+  );
+}
+
+const layout = () => document.querySelector('.video-strip')?.getAttribute('data-layout');
+const takeSeat = () => screen.queryByRole('button', { name: 'TAKE SEAT' });
+
+describe('stripTileSize', () => {
+  it.each([
+    [120, true, 80],
+    [120, false, 80],
+    [70.5, true, 62],
+    [70.5, false, 62.5],
+    [4, false, 0],
+  ])('height %d (whole pixels %s) gives %d', (height, wholePixels, size) => {
+    expect(stripTileSize(height, { wholePixels })).toBe(size);
+  });
+});
+
+describe('strip layouts', () => {
+  it.each([
+    [true, 0, 'playerAlone'],
+    [false, 1, 'singleViewer'],
+    [false, 0, 'viewersArea'],
+    [true, 1, 'viewersArea'],
+    [false, 3, 'viewersArea'],
+  ])('player %s with %d viewers uses %s', (hasPlayer, viewers, kind) => {
+    expect(stripLayoutKind(hasPlayer, viewers)).toBe(kind);
+  });
+
+  it('shows a lone player block without divider or button', () => {
+    strip({ playerBlock: <div data-testid="block" /> });
+    expect(layout()).toBe('playerAlone');
+    expect(screen.getByTestId('block')).toBeInTheDocument();
+    expect(screen.queryByTestId('strip-divider')).toBeNull();
+    expect(takeSeat()).toBeNull();
+  });
+
+  it('shows one viewer, the divider and the take-seat button when the seat is free', () => {
+    const onTakeSeat = vi.fn();
+    strip({ viewers: [member(2)], onTakeSeat });
+    expect(layout()).toBe('singleViewer');
+    expect(screen.getAllByTestId('strip-viewer')).toHaveLength(1);
+    expect(screen.getByTestId('strip-divider').style.height).toBe('51px');
+    fireEvent.click(takeSeat()!);
+    expect(onTakeSeat).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an empty viewers area beside the button when nobody is there', () => {
+    strip({});
+    expect(layout()).toBe('viewersArea');
+    expect(screen.getByTestId('strip-viewers').children).toHaveLength(0);
+    expect(screen.getByTestId('strip-divider')).toBeInTheDocument();
+    expect(takeSeat()).toBeInTheDocument();
+  });
+
+  it('draws the local viewer 5 larger than the others', () => {
+    strip({ viewers: [member(1), member(2)], playerBlock: <div /> });
+    const [self, other] = screen.getAllByTestId('strip-viewer');
+    expect([self.style.width, self.style.height]).toEqual(['65px', '65px']);
+    expect([other.style.width, other.style.height]).toEqual(['60px', '60px']);
+    expect(takeSeat()).toBeNull();
+  });
+
+  it('draws the take-seat button disabled, its label broken at every space', () => {
+    strip({ takeSeatDisabled: true });
+    const button = takeSeat()!;
+    expect(button).toBeDisabled();
+    expect(button.textContent).toBe('TAKE\nSEAT');
+  });
+});

@@ -1,0 +1,158 @@
+import './video_strip.css';
+import type { ReactNode } from 'react';
+import type { User } from '../entity/user';
+import { useAppLocalizations } from '../l10n/app_localizations_context';
+import type { GlobalKey } from '../utils/global_key';
+import { GradientButton } from './custom_views/gradient_button';
+import { NativeVideoView } from './custom_views/native_video_view';
+import { stripLayoutKind, viewerTileSize } from './video_strip_rules';
+
+export interface TakeSeatButtonProps {
+  /** The strip's tile size: the button's height and least width. */
+  size: number;
+  disabled: boolean;
+  onTap: () => void;
+}
+
+/** The button that asks for the strip's free seat; its label breaks at every space. */
+export function TakeSeatButton({ size, disabled, onTap }: TakeSeatButtonProps) {
+  const texts = useAppLocalizations();
+  return (
+    <GradientButton
+      height={size}
+      minWidth={size}
+      disabled={disabled}
+      text={texts.take_seat.replace(/ /g, '\n')}
+      onTap={onTap}
+    />
+  );
+}
+
+export interface VideoStripProps {
+  /** Tile side, from `stripTileSize`. */
+  tileSize: number;
+  viewers: ReadonlyArray<User>;
+  myId: number;
+  selfKey?: GlobalKey<HTMLElement> | null;
+  highlightSelf: boolean;
+  /** The seated player's block, or null when the seat is free and the take-seat button shows instead. */
+  playerBlock: ReactNode | null;
+  takeSeatDisabled: boolean;
+  onTakeSeat: () => void;
+  /** Chess: the viewers list is only as tall as its tiles and centred; backgammon: it fills the strip. */
+  centreViewers: boolean;
+  /** Chess keeps the closing gap of 5 after the player's block too; backgammon only after the button. */
+  gapAfterPlayer: boolean;
+}
+
+function Gap({ width }: { width: number }) {
+  return <div className="video-strip__gap" style={{ width }} />;
+}
+
+function Divider({ tileSize }: { tileSize: number }) {
+  return (
+    <div
+      className="video-strip__divider"
+      data-testid="strip-divider"
+      style={{ height: Math.max(0, tileSize - 9) }}
+    />
+  );
+}
+
+function ViewerTile({
+  user,
+  tileSize,
+  myId,
+  selfKey,
+  highlightSelf,
+}: {
+  user: User;
+  tileSize: number;
+  myId: number;
+  selfKey?: GlobalKey<HTMLElement> | null;
+  highlightSelf: boolean;
+}) {
+  const side = viewerTileSize(tileSize, user.id === myId);
+  return (
+    <div className="video-strip__tile" data-testid="strip-viewer" style={{ width: side, height: side }}>
+      <NativeVideoView user={user} myId={myId} selfKey={selfKey} highlightSelf={highlightSelf} />
+    </div>
+  );
+}
+
+/**
+ * One strip of tiles above or below a board, left to right: the player's block alone; or a single viewer,
+ * a divider and the take-seat button; or the scrolling list of viewers, a divider and the player's block or
+ * the take-seat button.
+ */
+export function VideoStrip({
+  tileSize,
+  viewers,
+  myId,
+  selfKey,
+  highlightSelf,
+  playerBlock,
+  takeSeatDisabled,
+  onTakeSeat,
+  centreViewers,
+  gapAfterPlayer,
+}: VideoStripProps) {
+  const hasPlayer = playerBlock !== null;
+  const tile = (user: User) => (
+    <ViewerTile
+      key={user.id}
+      user={user}
+      tileSize={tileSize}
+      myId={myId}
+      selfKey={selfKey}
+      highlightSelf={highlightSelf}
+    />
+  );
+  const takeSeat = (
+    <>
+      <div className="video-strip__fixed">
+        <TakeSeatButton size={tileSize} disabled={takeSeatDisabled} onTap={onTakeSeat} />
+      </div>
+      <Gap width={5} />
+    </>
+  );
+  switch (stripLayoutKind(hasPlayer, viewers.length)) {
+    case 'playerAlone':
+      return (
+        <div className="video-strip" data-layout="playerAlone">
+          <div className="video-strip__fixed">{playerBlock}</div>
+        </div>
+      );
+    case 'singleViewer':
+      return (
+        <div className="video-strip" data-layout="singleViewer">
+          <div className="video-strip__rest">{tile(viewers[0])}</div>
+          <Divider tileSize={tileSize} />
+          <Gap width={9} />
+          {takeSeat}
+        </div>
+      );
+    case 'viewersArea':
+      return (
+        <div className="video-strip" data-layout="viewersArea">
+          <div
+            className={`video-strip__viewers${centreViewers ? ' video-strip__viewers--centred' : ''}`}
+            data-testid="strip-viewers"
+          >
+            {viewers.length > 0 && <div className="video-strip__viewer-list">{viewers.map(tile)}</div>}
+          </div>
+          <Gap width={8} />
+          <Divider tileSize={tileSize} />
+          <Gap width={9} />
+          {hasPlayer ? (
+            <>
+              <div className="video-strip__fixed">{playerBlock}</div>
+              {gapAfterPlayer && <Gap width={5} />}
+            </>
+          ) : (
+            takeSeat
+          )}
+        </div>
+      );
+  }
+}
