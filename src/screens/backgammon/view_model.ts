@@ -43,8 +43,11 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
   private readonly _events = new BufferedSubject<BackgammonPageEvent>();
   /** True when the local user sits on the black seat; null until the first seat or login information. */
   private readonly _reversedStream = new BehaviorSubject<boolean | null>(null);
-  private readonly _topVideoListState = new BehaviorSubject(BackgammonVideoListState.empty());
-  private readonly _bottomVideoListState = new BehaviorSubject(BackgammonVideoListState.empty());
+  /** The two strips, published together so that no page state mixes a new strip with an old one. */
+  private readonly _videoListStates = new BehaviorSubject({
+    top: BackgammonVideoListState.empty(),
+    bottom: BackgammonVideoListState.empty(),
+  });
   private _subscriptions: Subscription[] = [];
   private _backgammonSocket: BackgammonSocket | null = null;
   private _myId: number | null = null;
@@ -69,11 +72,11 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
 
   /** The page state; every read builds a new combination that starts with the current state. */
   get stateStream(): Observable<BackgammonPageState> {
-    return combineLatest([this._reversedStream, this._bottomVideoListState, this._topVideoListState]).pipe(
-      map(([reversed, bottomVideoListState, topVideoListState]) =>
+    return combineLatest([this._reversedStream, this._videoListStates]).pipe(
+      map(([reversed, { top, bottom }]) =>
         reversed === null
           ? BackgammonPageState.loading()
-          : BackgammonPageState.ready({ reversed, topVideoListState, bottomVideoListState }),
+          : BackgammonPageState.ready({ reversed, topVideoListState: top, bottomVideoListState: bottom }),
       ),
     );
   }
@@ -297,31 +300,28 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     const meSeated = meId === blackId || meId === whiteId;
     const stripMyId = myId ?? 0;
 
-    this._bottomVideoListState.next(
-      new BackgammonVideoListState({
-        player: blackAtBottom ? black : white,
-        viewers: bottomViewers,
-        myId: stripMyId,
-        // A seat id not known yet counts as taken.
-        disableButton: meSeated || (blackAtBottom ? blackId : whiteId) !== 0,
-        toMove: whiteToMove === !blackAtBottom,
-        taken: blackAtBottom ? blackTaken : whiteTaken,
-        score: blackAtBottom ? blackScore : whiteScore,
-        isWhite: !blackAtBottom,
-      }),
-    );
-    this._topVideoListState.next(
-      new BackgammonVideoListState({
-        player: blackAtBottom ? white : black,
-        viewers: topViewers,
-        myId: stripMyId,
-        disableButton: meSeated || (blackAtBottom ? whiteId : blackId) !== 0,
-        toMove: whiteToMove === blackAtBottom,
-        taken: blackAtBottom ? whiteTaken : blackTaken,
-        score: blackAtBottom ? whiteScore : blackScore,
-        isWhite: blackAtBottom,
-      }),
-    );
+    const bottom = new BackgammonVideoListState({
+      player: blackAtBottom ? black : white,
+      viewers: bottomViewers,
+      myId: stripMyId,
+      // A seat id not known yet counts as taken.
+      disableButton: meSeated || (blackAtBottom ? blackId : whiteId) !== 0,
+      toMove: whiteToMove === !blackAtBottom,
+      taken: blackAtBottom ? blackTaken : whiteTaken,
+      score: blackAtBottom ? blackScore : whiteScore,
+      isWhite: !blackAtBottom,
+    });
+    const top = new BackgammonVideoListState({
+      player: blackAtBottom ? white : black,
+      viewers: topViewers,
+      myId: stripMyId,
+      disableButton: meSeated || (blackAtBottom ? whiteId : blackId) !== 0,
+      toMove: whiteToMove === blackAtBottom,
+      taken: blackAtBottom ? whiteTaken : blackTaken,
+      score: blackAtBottom ? whiteScore : blackScore,
+      isWhite: blackAtBottom,
+    });
+    this._videoListStates.next({ top, bottom });
     GameManager.onIsUserPlayingUpdated(myId === whiteId || blackId === myId);
   }
 }
