@@ -1,4 +1,5 @@
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
+import { BackgammonPageViewModel } from './screens/backgammon/view_model';
 import { ChessPageViewModelImpl } from './screens/chess/view_model';
 
 /**
@@ -11,5 +12,10 @@ export class AppAssembly {
   /** A new chess room view model on every read: each chess page owns its own. */
   get chessPageViewModel(): ChessPageViewModelImpl {
     return new ChessPageViewModelImpl(this.streams);
+  }
+
+  /** A new backgammon room view model on every read: each backgammon page owns its own. */
+  get backgammonPageViewModel(): BackgammonPageViewModel {
+    return new BackgammonPageViewModel(this.streams);
   }
 }
