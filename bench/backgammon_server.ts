@@ -6,6 +6,7 @@
 //
 //   npx tsx bench/backgammon_server.ts            (N = 100 and N = 2000)
 //   BENCH_ROOMS=500 BENCH_SECONDS=10 BENCH_THINK_MS=500 npx tsx bench/backgammon_server.ts
+//   (BENCH_LOG=1 also prints the server's refusals, which a correct run never has)
 
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -18,6 +19,7 @@ import {
   borneOff,
   dieFor,
   fromPointList,
+  initialBoard,
   legalSteps,
   type WirePoint,
 } from '../devserver/backgammon/rules.ts';
@@ -37,12 +39,6 @@ interface Frame {
   name: string;
   args?: Record<string, unknown>;
 }
-
-const INITIAL_POINTS: WirePoint[] = (() => {
-  const cells = new Array<number>(26).fill(0);
-  Object.assign(cells, { 24: 2, 13: 5, 8: 3, 6: 5, 1: -2, 12: -5, 17: -3, 19: -5 });
-  return cells.map((c) => ({ is_white: c > 0, count: Math.abs(c) }));
-})();
 
 function percentile(sorted: number[], p: number): number {
   return sorted.length === 0
@@ -92,7 +88,7 @@ class Player {
         return;
       case 'start_game':
         // The opening dice, white's first, are the first turn's dice.
-        this.board = fromPointList(INITIAL_POINTS);
+        this.board = initialBoard();
         if (args.white_to_move === this.white) {
           this.dice = this.opening.slice();
           this.later(() => this.act());
