@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { ROOM_IDLE_MS } from './server.ts';
+import { once } from 'node:events';
+import { PING_INTERVAL_MS, ROOM_IDLE_MS } from './server.ts';
 import { startServer, TestClient, type TestServer } from './test_client.ts';
 
-// Only setTimeout is faked: the sockets' own I/O keeps running for real.
+// Only the timer functions are faked: the sockets' own I/O keeps running for real.
 let server: TestServer;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   server = await startServer();
 });
 
@@ -47,10 +48,28 @@ describe('an idle room', () => {
     await visitAndLeave('quiet');
     vi.advanceTimersByTime(ROOM_IDLE_MS - 1000);
     const client = await TestClient.login(server.url('quiet'), 'key-bob');
-    vi.advanceTimersByTime(ROOM_IDLE_MS);
+    vi.advanceTimersByTime(1000);
     expect(server.backgammon.roomCount()).toBe(1);
     client.send('take_seat', { is_white: true });
     await client.expect('setup_board');
     await client.close();
+  });
+});
+
+describe('the heartbeat', () => {
+  it('keeps a connection that answers pings and drops one that does not', async () => {
+    const live = await TestClient.login(server.url('beat'), 'key-ann');
+    const dead = await TestClient.open(server.url('beat'), { autoPong: false });
+    for (let round = 0; round < 2; round++) {
+      const pinged = once(live.socket, 'ping');
+      vi.advanceTimersByTime(PING_INTERVAL_MS);
+      await pinged;
+      // The pong travels ahead of the probe, so the server has seen it once the probe is answered.
+      await live.expectQuiet();
+    }
+    await dead.closed;
+    expect(live.socket.readyState).toBe(live.socket.OPEN);
+    expect(server.logs.some((l) => l.includes('answered no ping'))).toBe(true);
+    await live.close();
   });
 });

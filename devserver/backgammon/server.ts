@@ -27,6 +27,8 @@ const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 // Frames up to this size are read and refused above 16 KiB without closing the
 // connection; only larger ones make ws close it.
 const HARD_FRAME_LIMIT = 256 * 1024;
+/** A connection that answers no ping within this time is dropped, so dead peers free their room. */
+export const PING_INTERVAL_MS = 30 * 1000;
 
 interface RoomEntry extends RoomHub {
   connections: Set<WebSocket>;
@@ -48,6 +50,21 @@ export function attachBackgammonServer(
   const rollDie = options.dice ?? (() => randomInt(1, 7));
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT });
   const rooms = new Map<string, RoomEntry>();
+  const unanswered = new WeakSet<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const entry of rooms.values()) {
+      for (const socket of entry.connections) {
+        if (unanswered.has(socket)) {
+          log(`backgammon [${entry.name}]: a connection answered no ping and is dropped`);
+          socket.terminate();
+          continue;
+        }
+        unanswered.add(socket);
+        socket.ping();
+      }
+    }
+  }, PING_INTERVAL_MS);
+  heartbeat.unref();
 
   function roomFor(name: string): RoomEntry {
     let entry = rooms.get(name);
@@ -64,6 +81,7 @@ export function attachBackgammonServer(
     entry.idleTimer = undefined;
     entry.connections.add(socket);
     const session = new BackgammonSession(socket, entry, { resolveLoginKey: options.resolveLoginKey, log });
+    socket.on('pong', () => unanswered.delete(socket));
     socket.on('error', (error) => log(`backgammon [${entry.name}]: connection error: ${error.message}`));
     socket.on('close', () => {
       entry.connections.delete(socket);
@@ -102,6 +120,7 @@ export function attachBackgammonServer(
     close: () =>
       new Promise<void>((resolve) => {
         server.off('upgrade', onUpgrade);
+        clearInterval(heartbeat);
         for (const entry of rooms.values()) {
           clearTimeout(entry.idleTimer);
           for (const socket of entry.connections) socket.terminate();
