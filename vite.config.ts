@@ -12,7 +12,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {
-      input: { index: 'index.html' },
+      input: { index: 'index.html', devhost: 'devhost/index.html' },
     },
   },
 });

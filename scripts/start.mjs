@@ -1,24 +1,20 @@
-// Builds the module and serves it on loopback.
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+// `npm start`: builds the module and the development host page, then runs the development back end,
+// which prints the address to open. PORT and HOST pass through to it.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-execSync('npx vite build', { stdio: 'inherit' });
+const root = fileURLToPath(new URL('..', import.meta.url));
+const node = process.execPath;
 
-const root = join(process.cwd(), 'dist');
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
+const build = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  console.error('The build failed; nothing was started.');
+  process.exit(build.status ?? 1);
+}
 
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  const file = join(root, path.endsWith('/') ? join(path, 'index.html') : path);
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end('Not found');
-  }
-}).listen(port, host, () => console.log(`Open http://${host}:${port}/`));
+const server = spawn(node, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
