@@ -1,0 +1,199 @@
+import './backgammon_video_list.css';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { BackgammonBoardState } from '../../../entity/backgammon/board_state';
+import { BoundedList } from '../../../components/bounded_list';
+import { NativeVideoView } from '../../../components/custom_views/native_video_view';
+import { VideoStrip } from '../../../components/video_strip';
+import { stripTileSize } from '../../../components/video_strip_rules';
+import type { GlobalKey } from '../../../utils/global_key';
+import { useProvided } from '../../../utils/providers';
+import { BackgammonBoardController } from '../backgammon_board_controller';
+import type { BackgammonVideoListState } from '../state';
+
+export interface BackgammonVideoListProps {
+  onTakeSeat: () => void;
+  state: BackgammonVideoListState;
+  selfKey: GlobalKey<HTMLElement>;
+  /** Attached to the player's block, so that the page can measure it. */
+  playerKey: GlobalKey<HTMLElement>;
+  highlightSelf: boolean;
+  /** Colour of the seat this strip's player block stands for. */
+  isWhite: boolean;
+  /** The height the page gives the strip. */
+  height: number;
+}
+
+/** The strip of one backgammon seat: its player with the borne-off tally, or the take-seat button, and viewers. */
+export function BackgammonVideoList({
+  onTakeSeat,
+  state,
+  selfKey,
+  playerKey,
+  highlightSelf,
+  isWhite,
+  height,
+}: BackgammonVideoListProps) {
+  const size = stripTileSize(height, { wholePixels: false });
+  const player = state.player;
+  return (
+    <div className="backgammon-video-list">
+      <VideoStrip
+        tileSize={size}
+        viewers={state.viewers}
+        myId={state.myId}
+        selfKey={selfKey}
+        highlightSelf={highlightSelf}
+        takeSeatDisabled={state.disableButton}
+        onTakeSeat={onTakeSeat}
+        centreViewers={false}
+        gapAfterPlayer={false}
+        playerBlock={
+          player === null ? null : (
+            <PlayerBlock
+              state={state}
+              size={size}
+              selfKey={selfKey}
+              playerKey={playerKey}
+              highlightSelf={highlightSelf}
+              isWhite={isWhite}
+            />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function useBoardState(controller: BackgammonBoardController): BackgammonBoardState {
+  const [state, setState] = useState<BackgammonBoardState>(controller.state);
+  useEffect(() => {
+    const subscription = controller.stateStream.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [controller]);
+  return state;
+}
+
+/** Where a checker of the strip's colour goes when borne off. */
+export function bearOffTarget(isWhite: boolean): number {
+  return isWhite ? -1 : 24;
+}
+
+function PlayerBlock({
+  state,
+  size,
+  selfKey,
+  playerKey,
+  highlightSelf,
+  isWhite,
+}: {
+  state: BackgammonVideoListState;
+  size: number;
+  selfKey: GlobalKey<HTMLElement>;
+  playerKey: GlobalKey<HTMLElement>;
+  highlightSelf: boolean;
+  isWhite: boolean;
+}) {
+  const controller = useProvided(BackgammonBoardController);
+  const board = useBoardState(controller);
+  const tile = useRef<HTMLDivElement>(null);
+  const target = bearOffTarget(isWhite);
+  const canTake = board.selectedPoints.some((p) => p.index === target);
+  const frame = canTake
+    ? ' backgammon-video-list__frame--can-take'
+    : state.toMove
+      ? ' backgammon-video-list__frame--to-move'
+      : '';
+  const bearOff = () => controller.selectChipAt(target);
+  // A tap on the tile itself belongs to the tile (the member's sheet).
+  const onClick = (event: MouseEvent) => {
+    if (!canTake || tile.current?.contains(event.target as Node)) return;
+    bearOff();
+  };
+  return (
+    <div
+      ref={playerKey.ref}
+      className={`backgammon-video-list__frame${frame}`}
+      data-testid="player-block"
+      data-can-take={canTake}
+      onClick={onClick}
+    >
+      <div className="backgammon-video-list__inner">
+        <BoundedList mainAxisAlignment="start" mainAxisSize="min" textDirection="ltr" height={size}>
+          <BackgammonCapturedArea
+            taken={state.taken}
+            score={state.score}
+            height={size}
+            onBearOff={canTake ? bearOff : null}
+          />
+          <div ref={tile} className="backgammon-video-list__tile" style={{ width: size, height: size }}>
+            {state.player && (
+              <NativeVideoView
+                user={state.player}
+                myId={state.myId}
+                selfKey={selfKey}
+                highlightSelf={highlightSelf}
+              />
+            )}
+          </div>
+        </BoundedList>
+      </div>
+    </div>
+  );
+}
+
+/** Lit dots of the 15 that stand for a colour's checkers, one per checker borne off. */
+export function litDots(taken: number): boolean[] {
+  return Array.from({ length: 15 }, (_, k) => k < taken);
+}
+
+function BackgammonCapturedArea({
+  taken,
+  score,
+  height,
+  onBearOff,
+}: {
+  taken: number;
+  score: number;
+  height: number;
+  /** Present while the selected checker can be borne off onto this block. */
+  onBearOff: (() => void) | null;
+}) {
+  const dots = litDots(taken);
+  return (
+    <div
+      className="backgammon-captured-area"
+      data-testid="captured-area"
+      style={{ width: ((height - 33) / 2) * 3 + 40, height }}
+    >
+      <span className="backgammon-captured-area__score">{score}</span>
+      <div className="backgammon-captured-area__dots">
+        {[0, 1, 2].map((row) => (
+          <div className="backgammon-captured-area__row" key={row}>
+            {dots.slice(row * 5, row * 5 + 5).map((lit, column) => (
+              <div className="backgammon-captured-area__share" key={column}>
+                <div
+                  className="backgammon-captured-area__dot"
+                  data-testid="taken-dot"
+                  style={{ opacity: lit ? 1 : 0.15 }}
+                />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+      {onBearOff && (
+        <button
+          type="button"
+          className="backgammon-captured-area__bear-off"
+          aria-label="bear off"
+          onClick={(event) => {
+            event.stopPropagation();
+            onBearOff();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export { BackgammonCapturedArea as _BackgammonCapturedArea, PlayerBlock as _VideoWithGameTimer };

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+
+export interface BoardTriangleProps {
+  light: boolean;
+  highlighted: boolean;
+  pointingDown: boolean;
+}
+
+const LIGHT = '#FFFAF0';
+const DARK = '#82462F';
+const GREEN = '#6BDA3A';
+
+// Drawn in a 100 × 100 box stretched over the cell; the outline keeps its width in screen pixels.
+const DOWN: ReadonlyArray<[number, number]> = [
+  [0, 0],
+  [100, 0],
+  [50, 100],
+];
+const UP: ReadonlyArray<[number, number]> = [
+  [0, 100],
+  [100, 100],
+  [50, 0],
+];
+
+/** One point of the board: a triangle filling its cell, green-edged while it is a target. */
+export const BoardTriangle = memo(function BoardTriangle({
+  light,
+  highlighted,
+  pointingDown,
+}: BoardTriangleProps) {
+  const corners = pointingDown ? DOWN : UP;
+  const points = corners.map(([x, y]) => `${x},${y}`).join(' ');
+  return (
+    <svg
+      className="board-triangle"
+      viewBox="0 0 100 100"
+      preserveAspectRatio="none"
+      width="100%"
+      height="100%"
+      aria-hidden="true"
+      data-highlighted={highlighted}
+    >
+      <polygon points={points} fill={light ? LIGHT : DARK} />
+      {highlighted && (
+        <>
+          <polygon
+            points={points}
+            fill={GREEN}
+            fillOpacity={0.2}
+            stroke={GREEN}
+            strokeWidth={3}
+            strokeLinejoin="round"
+            vectorEffect="non-scaling-stroke"
+          />
+          {corners.map(([x, y]) => (
+            <circle
+              key={`${x},${y}`}
+              cx={x}
+              cy={y}
+              r={1.5}
+              fill={GREEN}
+              stroke={GREEN}
+              strokeWidth={3}
+              vectorEffect="non-scaling-stroke"
+            />
+          ))}
+        </>
+      )}
+    </svg>
+  );
+});

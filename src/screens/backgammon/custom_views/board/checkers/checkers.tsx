@@ -1,0 +1,143 @@
+import './checkers.css';
+import { useEffect, useState } from 'react';
+import { asset } from '../../../../../assets';
+import { useProvided } from '../../../../../utils/providers';
+import { pointNumberFor } from '../board_geometry';
+import { barSquareSize, barTapRects, buildChips, pointRects, type PlacedChip } from './checkers_layout';
+import { CheckersBloc, type CheckersBlocState } from './checkers_state';
+import { preloadPictures } from '../../preload_pictures';
+import type { ChipData } from '../../../../../entity/backgammon/chip_data';
+
+export const CHIP_PICTURES = [
+  'assets/chip_white.png',
+  'assets/chip_white_selected.png',
+  'assets/chip_black.png',
+  'assets/chip_black_selected.png',
+];
+
+export interface CheckersProps {
+  reversed: boolean;
+  /** A tap on a point (0 … 23) or on a bar (24 white's, -1 black's). */
+  onTap: (position: number) => void;
+}
+
+function useCheckersState(bloc: CheckersBloc): CheckersBlocState {
+  const [state, setState] = useState(bloc.state);
+  useEffect(() => {
+    setState(bloc.state);
+    const subscription = bloc.stream.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return state;
+}
+
+function pointLabel(index: number, reversed: boolean, chips: ReadonlyArray<ChipData>): string {
+  const here = chips.filter((c) => c.indexOfPoint === index);
+  const name = `point ${pointNumberFor(index, reversed)}`;
+  if (here.length === 0) return `${name}, empty`;
+  const colour = here[0].isWhite ? 'white' : 'black';
+  return `${name}, ${here.length} ${colour} checker${here.length === 1 ? '' : 's'}`;
+}
+
+function barLabel(position: number, chips: ReadonlyArray<ChipData>): string {
+  const isWhite = position === 24;
+  const count = chips.filter((c) => c.indexOfPoint === position && c.isWhite === isWhite).length;
+  return `${isWhite ? 'white' : 'black'} bar, ${count} checker${count === 1 ? '' : 's'}`;
+}
+
+/**
+ * Every checker at its place over the board, gliding and fading to new places, and the tap areas of the points
+ * and the bars on top. Checkers stay in one DOM order (by id) so that a move never re-inserts a node, which
+ * would cut its transition; the drawing order comes from the stacking order instead.
+ */
+export function Checkers({ reversed, onTap }: CheckersProps) {
+  const state = useCheckersState(useProvided(CheckersBloc));
+  useEffect(() => preloadPictures(CHIP_PICTURES), []);
+
+  const placed = buildChips(state, reversed);
+  const order = new Map(placed.map((p, i) => [p.chip.id, i]));
+  const points = pointRects(state);
+  // Bar and tray squares are the largest checkers; the others are drawn scaled down from them.
+  const base = Math.max(barSquareSize(points), 1);
+  const byId = [...placed].sort((a, b) => a.chip.id - b.chip.id);
+  const board = state.boardRect;
+  return (
+    <div className="checkers" data-testid="checkers">
+      {byId.map((p) => (
+        <PlacedChecker
+          key={`Checker${p.chip.id}`}
+          placed={p}
+          base={base}
+          zIndex={order.get(p.chip.id) ?? 0}
+        />
+      ))}
+      {points.map((rect, index) => (
+        <button
+          key={`point${index}`}
+          type="button"
+          className="checkers__tap"
+          style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height, zIndex: 100 }}
+          aria-label={pointLabel(index, reversed, state.chips)}
+          data-point={index}
+          onClick={() => onTap(index)}
+        />
+      ))}
+      {barTapRects(board).map(({ position, rect }) => (
+        <button
+          key={`bar${position}`}
+          type="button"
+          className="checkers__tap"
+          style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height, zIndex: 100 }}
+          aria-label={barLabel(position, state.chips)}
+          data-point={position}
+          onClick={() => onTap(position)}
+        />
+      ))}
+    </div>
+  );
+}
+
+// Drawn at the size `base` and scaled, so that every change of place or size is a transform.
+function PlacedChecker({ placed, base, zIndex }: { placed: PlacedChip; base: number; zIndex: number }) {
+  const { rect, chip } = placed;
+  const scale = rect.width / base;
+  return (
+    <div
+      className="checkers__checker"
+      data-testid={`Checker${chip.id}`}
+      data-position={chip.indexOfPoint}
+      style={{
+        width: base,
+        height: base,
+        zIndex,
+        opacity: placed.borneOff ? 0 : 1,
+        transform: `translate(${rect.left}px, ${rect.top}px) scale(${scale})`,
+      }}
+    >
+      <Checker isWhite={chip.isWhite} selected={chip.selected} alreadyAtCorner={placed.alreadyAtCorner} />
+    </div>
+  );
+}
+
+export interface CheckerProps {
+  isWhite: boolean;
+  selected: boolean;
+  /** Rank on a bar; from 1 on, the checker shows how many stand there. */
+  alreadyAtCorner: number;
+}
+
+function Checker({ isWhite, selected, alreadyAtCorner }: CheckerProps) {
+  const name = `assets/chip_${isWhite ? 'white' : 'black'}${selected ? '_selected' : ''}.png`;
+  return (
+    <>
+      <img className="checkers__picture" src={asset(name, 'my_assets')} alt="" draggable={false} />
+      {alreadyAtCorner >= 1 && (
+        <span className="checkers__count" style={{ color: isWhite ? '#000000' : '#FFFFFF' }}>
+          {alreadyAtCorner + 1}
+        </span>
+      )}
+    </>
+  );
+}
+
+export { Checker as _Checker };
