@@ -18,6 +18,7 @@ import { NativeStreamsWrapper } from './native/native_streams_wrapper';
 import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
+import { BackgammonPage } from './screens/backgammon/backgammon_page';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
 import type { Rect } from './screens/chess/custom_views/welcome_geometry';
 
@@ -29,7 +30,7 @@ export type ViewContext = NavigatorHandle;
 /** The game pages by route path. Each builder runs once per page, so a page keeps its view model. */
 const gamePages: Readonly<Record<string, (assembly: AppAssembly) => ReactNode>> = {
   chess: () => <LoadingPageBody gameName="chess" />,
-  backgammon: () => <LoadingPageBody gameName="backgammon" />,
+  backgammon: (assembly) => <BackgammonPage viewModel={assembly.backgammonPageViewModel} />,
 };
 
 // Which router serves the views under each navigator; filled in by the root view.
