@@ -19,6 +19,7 @@ import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
 import { BackgammonPage } from './screens/backgammon/backgammon_page';
+import { ChessPage } from './screens/chess/chess_page';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
 import type { Rect } from './screens/chess/custom_views/welcome_geometry';
 
@@ -29,7 +30,7 @@ export type ViewContext = NavigatorHandle;
 
 /** The game pages by route path. Each builder runs once per page, so a page keeps its view model. */
 const gamePages: Readonly<Record<string, (assembly: AppAssembly) => ReactNode>> = {
-  chess: () => <LoadingPageBody gameName="chess" />,
+  chess: (assembly) => <ChessPage viewModel={assembly.chessPageViewModel} />,
   backgammon: (assembly) => <BackgammonPage viewModel={assembly.backgammonPageViewModel} />,
 };
 

@@ -1,0 +1,193 @@
+import './chess_page.css';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { useAfterFirstFrame } from '../../components/after_first_frame';
+import { CustomDialog } from '../../components/custom_views/dialog';
+import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
+import { GradientButton } from '../../components/custom_views/gradient_button';
+import { useNavigator } from '../../components/navigator';
+import type { Figure } from '../../entity/chess/figure';
+import { useAppLocalizations } from '../../l10n/app_localizations_context';
+import { Application } from '../../native/application';
+import { GameManager } from '../../native/game_manager';
+import { AppRouter } from '../../router';
+import { StreamExt } from '../../utils/extensions';
+import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
+import { remeasure, watchPaintBounds } from '../../utils/measure';
+import { LoadingPageBody } from '../loading/loading_page';
+import { ChessBoard } from './custom_views/chess_board';
+import { chessPageLayout } from './custom_views/chess_board_rules';
+import { ChessDragArea } from './custom_views/chess_drag';
+import { PieceList } from './custom_views/piece_list';
+import { VideoList } from './custom_views/video_list';
+import type { ChessPageState } from './state';
+import type { ChessPageViewModel, IChessPage } from './view_model';
+
+/** The size of an element, followed through resizes. */
+function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!active || !element) return;
+    const read = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    read();
+    window.addEventListener('resize', read);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', read);
+      observer?.disconnect();
+    };
+  }, [ref, active]);
+  return size;
+}
+
+/** The chess room: the loading view, then the opponent's strip, the board and the member's own strip. */
+export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
+  const navigator = useNavigator();
+  const texts = useAppLocalizations();
+  const [state, setState] = useState<ChessPageState>(() => {
+    const initial = viewModel.initState;
+    Application.log(String(initial));
+    return initial;
+  });
+  const [editingModeEnabled, setEditingModeEnabled] = useState(false);
+  const [isWelcomeDialogOpen, setWelcomeDialogOpen] = useState(false);
+  const [selfAvatarKey] = useState(() => new GlobalKey<HTMLElement>());
+  const [selfAvatarRect] = useState(() => new BehaviorSubject<Rect | null>(null));
+  const [selfAvatarRectStream] = useState<Observable<Rect>>(() =>
+    selfAvatarRect.pipe(StreamExt.unwrap<Rect>(), distinctUntilChanged<Rect>(sameRect)),
+  );
+  const [captured, setCaptured] = useState<readonly Figure[] | null>(null);
+
+  // The view model and the dialogs reach the page through these, always with the latest texts.
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  const showMoveDialog = useRef(() => {
+    navigator.openDialog(
+      <CustomDialog text={viewModel.cantMoveDialogText(textsRef.current)} isConfirmation={false} />,
+    );
+  }).current;
+  const page = useRef<IChessPage>({
+    onLeave: () => AppRouter.of(navigator).showLeaveDialog(),
+    onNewGame: (bothSeatsTaken, onConfirmed, userCanStartNewGame) =>
+      AppRouter.of(navigator).showNewGameDialog({ bothSeatsTaken, onConfirmed, userCanStartNewGame }),
+    changeEditingMode: (enabled) => {
+      const value = enabled && viewModel.userIsSeated;
+      setEditingModeEnabled(value);
+      GameManager.onEditingModeUpdated(value);
+    },
+  }).current;
+
+  useEffect(() => {
+    const subscriptions = [
+      viewModel.stateStream.subscribe((next) => setState(next)),
+      viewModel.chessBoardController.capturedPiecesStream.subscribe((pieces) => setCaptured(pieces)),
+    ];
+    viewModel.init(page);
+    const stopWatching = watchPaintBounds(selfAvatarKey, (rect) => selfAvatarRect.next(rect));
+    void AppRouter.of(navigator).showWelcomeDialogIfNeeded({
+      onShow: () => setWelcomeDialogOpen(true),
+      onClosed: () => setWelcomeDialogOpen(false),
+      anchorRectStream: selfAvatarRectStream,
+    });
+    return () => {
+      viewModel.onDispose();
+      subscriptions.forEach((s) => s.unsubscribe());
+      stopWatching();
+      selfAvatarRect.complete();
+    };
+    // The page keeps its view model and its objects for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every commit may move the member's own tile.
+  useLayoutEffect(() => remeasure());
+
+  useAfterFirstFrame(() => AppRouter.of(navigator).onOpenGame('chess'));
+
+  const column = useRef<HTMLDivElement>(null);
+  const ready = state.kind === 'ready';
+  const { width, height } = useElementSize(column, ready);
+
+  if (state.kind !== 'ready') return <LoadingPageBody gameName="chess" />;
+
+  const { userIsBlack } = state;
+  const controller = viewModel.chessBoardController;
+  const canMove = () => viewModel.userCanMove;
+  const layout = chessPageLayout(width, height);
+  const palette = (white: boolean) => (
+    <PieceList
+      figures={(captured ?? []).filter((figure) => figure.isWhite === white)}
+      onFigureDropped={(figure) => controller.onMove(figure.index, -1, -1)}
+      canMove={canMove}
+      onCantMove={showMoveDialog}
+    />
+  );
+  const stripProps = {
+    onCapturedAreaTap: () => page.changeEditingMode(true),
+    capturedPieces: controller.capturedPiecesStream,
+    selfKey: selfAvatarKey,
+    highlightSelf: isWelcomeDialogOpen,
+    height: layout.area,
+  };
+
+  return (
+    <CustomScaffold>
+      <ChessDragArea keyboardStep={layout.board / 8}>
+        <div ref={column} className="chess-page" data-testid="chess-page">
+          <div className="chess-page__area" data-testid="top-area">
+            {editingModeEnabled ? (
+              palette(!userIsBlack)
+            ) : (
+              <VideoList
+                {...stripProps}
+                initialState={viewModel.topVideoListState}
+                stateStream={viewModel.topVideoListStateStream}
+                onTakeSeat={() => viewModel.onTakeSeatTapped(false)}
+                showsWhitePieces={!userIsBlack}
+              />
+            )}
+          </div>
+          <div className="chess-page__board" style={{ width: layout.board, height: layout.board }}>
+            <ChessBoard
+              controller={controller}
+              canMove={canMove}
+              flipped={userIsBlack}
+              onCantMove={showMoveDialog}
+            />
+          </div>
+          <div className="chess-page__area" data-testid="bottom-area">
+            {editingModeEnabled ? (
+              <div className="chess-page__editing-row">
+                <div className="chess-page__palette">{palette(userIsBlack)}</div>
+                <GradientButton
+                  height={70}
+                  minWidth={65}
+                  disabled={false}
+                  text={texts.done_editing.replace(/ /g, '\n')}
+                  onTap={() => page.changeEditingMode(false)}
+                />
+                <div className="chess-page__gap" />
+              </div>
+            ) : (
+              <VideoList
+                {...stripProps}
+                initialState={viewModel.bottomVideoListState}
+                stateStream={viewModel.bottomVideoListStateStream}
+                onTakeSeat={() => viewModel.onTakeSeatTapped(true)}
+                showsWhitePieces={userIsBlack}
+              />
+            )}
+          </div>
+        </div>
+      </ChessDragArea>
+    </CustomScaffold>
+  );
+}

@@ -1,0 +1,181 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Move } from '../../../entity/chess/move';
+import { ChessBoardController } from '../chess_board_controller';
+import { ChessBoard } from './chess_board';
+import { ChessDragArea } from './chess_drag';
+import { boardSquareAt, squareAcceptsDrop } from './chess_board_rules';
+import { SQUARE, installLayout, keyboardDrag } from './chess_test_support';
+import { CellsData } from '../../../entity/chess/cells_data';
+import { Figure } from '../../../entity/chess/figure';
+import { FigureType } from '../../../entity/chess/figure_type';
+
+let restoreLayout: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  restoreLayout = installLayout();
+});
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  vi.useRealTimers();
+});
+
+function setup({ canMove = true, flipped = false } = {}) {
+  const moves: Move[] = [];
+  const controller = new ChessBoardController({ onMove: (move) => moves.push(move) });
+  const onCantMove = vi.fn();
+  const allowed = { value: canMove };
+  render(
+    <ChessDragArea keyboardStep={SQUARE}>
+      <ChessBoard
+        controller={controller}
+        canMove={() => allowed.value}
+        flipped={flipped}
+        onCantMove={onCantMove}
+      />
+    </ChessDragArea>,
+  );
+  return { controller, moves, onCantMove, allowed };
+}
+
+const piece = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const cells = () => [...document.querySelectorAll<HTMLElement>('.chess-board__cell')];
+const cell = (name: string) =>
+  cells().find((c) => c.getAttribute('aria-label') === name || c.querySelector(`[aria-label^="${name},"]`))!;
+const fill = (name: string) => cell(name).querySelector<HTMLElement>('[data-testid="square-fill"]')!;
+const LIGHT = 'rgb(238, 229, 210)';
+const DARK = 'rgb(150, 118, 86)';
+const LIGHT_MARK = 'rgb(246, 231, 116)';
+const DARK_MARK = 'rgb(217, 197, 107)';
+
+describe('ChessBoard layout', () => {
+  it.each([
+    [false, 'a1', '1', 'A', ['8', '7', '6', '5', '4', '3', '2', '1']],
+    [true, 'h8', '8', 'H', ['1', '2', '3', '4', '5', '6', '7', '8']],
+  ])('flipped %s: bottom-left square %s with labels %s and %s', (flipped, name, rank, file, ranks) => {
+    setup({ flipped });
+    const bottomLeft = cells()[56];
+    expect(bottomLeft.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '').toMatch(
+      new RegExp(`^${name}, `),
+    );
+    expect(bottomLeft.querySelector('.chess-board__rank')?.textContent).toBe(rank);
+    expect(bottomLeft.querySelector('.chess-board__file')?.textContent).toBe(file);
+    expect([...document.querySelectorAll('.chess-board__rank')].map((l) => l.textContent)).toEqual(ranks);
+    expect(document.querySelectorAll('.chess-board__file')).toHaveLength(8);
+  });
+
+  it('keeps rows left to right under right-to-left text', () => {
+    render(
+      <div dir="rtl">
+        <ChessDragArea keyboardStep={SQUARE}>
+          <ChessBoard
+            controller={new ChessBoardController({ onMove() {} })}
+            canMove={() => true}
+            flipped={false}
+            onCantMove={() => {}}
+          />
+        </ChessDragArea>
+      </div>,
+    );
+    expect(screen.getByTestId('chess-board')).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('shades a8 light and a1 dark, with labels in the opposite shade', () => {
+    setup();
+    expect(fill('a8').style.background).toBe(LIGHT);
+    expect(fill('a1').style.background).toBe(DARK);
+    expect(cell('a1').querySelector<HTMLElement>('.chess-board__rank')!.style.color).toBe(LIGHT);
+    expect(cell('b1').querySelector<HTMLElement>('.chess-board__file')!.style.color).toBe(DARK);
+  });
+
+  it('maps screen positions to board squares in both orientations', () => {
+    expect(boardSquareAt(7, 0, false)).toEqual({ row: 7, column: 0 });
+    expect(boardSquareAt(7, 0, true)).toEqual({ row: 0, column: 7 });
+    expect(boardSquareAt(2, 5, true)).toEqual({ row: 5, column: 2 });
+  });
+});
+
+describe('ChessBoard drops', () => {
+  it('moves a pawn, marks both squares and sends the move', () => {
+    const { moves, onCantMove } = setup();
+    keyboardDrag(piece('e2'), 0, -2);
+    expect(moves.map(String)).toEqual(['pieceIndex: 12, row: 4, column: 4']);
+    expect(piece('e4')).toBeInTheDocument();
+    expect(cell('e2').getAttribute('aria-label')).toBe('e2');
+    expect(fill('e2').style.background).toBe(LIGHT_MARK);
+    expect(fill('e4').style.background).toBe(LIGHT_MARK);
+    expect(fill('d2').style.background).toBe(DARK);
+    expect(onCantMove).not.toHaveBeenCalled();
+  });
+
+  it('lets a member who may not move drag, refuses every square and opens the dialog at the end', () => {
+    const { moves, onCantMove } = setup({ canMove: false });
+    keyboardDrag(piece('e2'), 0, -2);
+    expect(moves).toEqual([]);
+    expect(piece('e2')).toBeInTheDocument();
+    expect(onCantMove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own square', 0, 0],
+    ['a piece of its own colour', 0, 1],
+  ])('refuses a drop on %s', (_, dx, dy) => {
+    const { moves, onCantMove } = setup();
+    keyboardDrag(piece('e2'), dx, dy);
+    expect(moves).toEqual([]);
+    expect(piece('e2')).toBeInTheDocument();
+    expect(onCantMove).not.toHaveBeenCalled();
+  });
+
+  it('captures a piece of the other colour, whoever is to move', () => {
+    const { controller, moves } = setup();
+    keyboardDrag(piece('d8'), 0, 6); // the black queen takes the white pawn on d2
+    expect(moves.map(String)).toEqual(['pieceIndex: 19, row: 6, column: 3']);
+    expect(piece('d2').getAttribute('aria-label')).toBe('d2, black queen');
+    expect(controller.capturedPiecesStream.value.map((f) => f.index)).toEqual([11]);
+  });
+
+  it('drops on the board turned for black by screen direction', () => {
+    const { moves } = setup({ flipped: true });
+    keyboardDrag(piece('e7'), 0, -2); // up on screen is towards white
+    expect(moves.map(String)).toEqual(['pieceIndex: 28, row: 3, column: 4']);
+  });
+
+  it('leaves a cancelled drag where it was and still asks about the dialog', () => {
+    const { moves, onCantMove } = setup({ canMove: false });
+    keyboardDrag(piece('b1'), 1, -2, 'cancel');
+    expect(moves).toEqual([]);
+    expect(onCantMove).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the marks on a new game', () => {
+    const { controller } = setup();
+    keyboardDrag(piece('e2'), 0, -2);
+    expect(fill('e4').style.background).toBe(LIGHT_MARK);
+    act(() => controller.onNewGame());
+    const marked = cells().filter((c) =>
+      [LIGHT_MARK, DARK_MARK].includes(
+        c.querySelector<HTMLElement>('[data-testid="square-fill"]')!.style.background,
+      ),
+    );
+    expect(marked).toHaveLength(0);
+    expect(fill('e2').style.background).toBe(LIGHT);
+    expect(piece('e2')).toBeInTheDocument();
+  });
+});
+
+describe('squareAcceptsDrop', () => {
+  const pawn = new Figure(FigureType.whitePawn, 8);
+  const rook = new Figure(FigureType.whiteRock, 0);
+  const knight = new Figure(FigureType.blackKnight, 17);
+  it.each([
+    ['an empty square', new CellsData(null, 0, 5), true, true],
+    ['the other colour', new CellsData(knight, 0, 5), true, true],
+    ['its own colour', new CellsData(rook, 0, 5), true, false],
+    ['its own square', new CellsData(pawn, 0, 6), true, false],
+    ['any square when the member may not move', new CellsData(null, 0, 5), false, false],
+  ])('a pawn on a2 onto %s', (_, square, canMove, accepted) => {
+    expect(squareAcceptsDrop(new CellsData(pawn, 0, 6), square, canMove)).toBe(accepted);
+  });
+});

@@ -1,0 +1,98 @@
+// Pure rules of the chess board view: orientation, square shades and labels, and the drop refusals.
+import type { CellsData } from '../../../entity/chess/cells_data';
+import type { Figure } from '../../../entity/chess/figure';
+import type { FigureType } from '../../../entity/chess/figure_type';
+
+export interface BoardSquare {
+  readonly row: number;
+  readonly column: number;
+}
+
+/** The board square drawn at a screen position; the board is turned by 180 degrees for black. */
+export function boardSquareAt(screenRow: number, screenColumn: number, flipped: boolean): BoardSquare {
+  return flipped
+    ? { row: 7 - screenRow, column: 7 - screenColumn }
+    : { row: screenRow, column: screenColumn };
+}
+
+/** a8 (row 0, column 0) is light; squares alternate from there. */
+export function isLightSquare(row: number, column: number): boolean {
+  return row % 2 === column % 2;
+}
+
+export const SQUARE_COLORS = {
+  light: { color: '#EEE5D2', highlightColor: '#F6E774' },
+  dark: { color: '#967656', highlightColor: '#D9C56B' },
+} as const;
+
+export function squareColors(row: number, column: number): { color: string; highlightColor: string } {
+  return isLightSquare(row, column) ? SQUARE_COLORS.light : SQUARE_COLORS.dark;
+}
+
+/** Labels take the normal colour of the opposite shade. */
+export function labelColor(row: number, column: number): string {
+  return isLightSquare(row, column) ? SQUARE_COLORS.dark.color : SQUARE_COLORS.light.color;
+}
+
+export function rankLabel(row: number): string {
+  return String(8 - row);
+}
+
+export function fileLabel(column: number): string {
+  return String.fromCharCode(65 + column);
+}
+
+/** The square's name as players say it, e.g. "e4". */
+export function squareName(row: number, column: number): string {
+  return `${fileLabel(column).toLowerCase()}${rankLabel(row)}`;
+}
+
+/** "whiteRock" reads "white rook". */
+export function figureName(type: FigureType): string {
+  const [, colour, kind] = /^(white|black)(\w+)$/.exec(type) ?? ['', '', type];
+  const name = kind.toLowerCase() === 'rock' ? 'rook' : kind.toLowerCase();
+  return `${colour} ${name}`;
+}
+
+export function squareLabel(row: number, column: number, figure: Figure | null): string {
+  const name = squareName(row, column);
+  return figure ? `${name}, ${figureName(figure.type)}` : name;
+}
+
+/** Whether the last move (origin and target) includes the square. */
+export function isMarked(lastMove: readonly (readonly number[])[], row: number, column: number): boolean {
+  return lastMove.some((square) => square[0] === row && square[1] === column);
+}
+
+/**
+ * Whether a board square takes a dropped piece: only a member who may move, never on the piece's own
+ * square, never on a piece of the same colour. No chess rule is checked.
+ */
+export function squareAcceptsDrop(payload: CellsData, square: CellsData, canMove: boolean): boolean {
+  if (!canMove) return false;
+  if (payload.row === square.row && payload.column === square.column) return false;
+  if (payload.figure && payload.figure.sameColor(square.figure)) return false;
+  return true;
+}
+
+/** A palette lights up for any piece that is not already one of its own. */
+export function paletteWantsDrop(payload: CellsData | null | undefined, figures: readonly Figure[]): boolean {
+  return !!payload && !(payload.figure && figures.includes(payload.figure));
+}
+
+export function paletteAcceptsDrop(
+  payload: CellsData | null | undefined,
+  figures: readonly Figure[],
+  canMove: boolean,
+): boolean {
+  return paletteWantsDrop(payload, figures) && canMove;
+}
+
+/** Each of the top and bottom areas keeps at least this height, so the strips stay usable in landscape. */
+export const MIN_AREA_HEIGHT = 88;
+
+/** The board's side and the height of each strip area in a page column of the given size. */
+export function chessPageLayout(width: number, height: number): { board: number; area: number } {
+  const board = Math.max(0, Math.min(width, height - 2 * MIN_AREA_HEIGHT));
+  return { board, area: Math.max(0, (height - board) / 2) };
+}

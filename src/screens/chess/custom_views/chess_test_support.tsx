@@ -1,0 +1,80 @@
+// Drag helpers for the chess view tests: jsdom has no layout, so squares and palettes get made-up rectangles
+// and pieces are carried with the keyboard sensor (Space, arrows, Space).
+import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
+
+export const SQUARE = 40;
+const BOARD_TOP = 200;
+
+function rectOf(left: number, top: number, width: number, height: number): DOMRect {
+  return {
+    left,
+    top,
+    width,
+    height,
+    right: left + width,
+    bottom: top + height,
+    x: left,
+    y: top,
+    toJSON() {},
+  };
+}
+
+/** Board squares sit in an 8 × 8 grid of 40-pixel squares; the first palette above it, the second below. */
+function layoutRect(element: Element): DOMRect {
+  const cell = element.closest('.chess-board__cell');
+  if (cell) {
+    const index = [...document.querySelectorAll('.chess-board__cell')].indexOf(cell);
+    const left = (index % 8) * SQUARE;
+    const top = BOARD_TOP + Math.floor(index / 8) * SQUARE;
+    return cell === element ? rectOf(left, top, SQUARE, SQUARE) : rectOf(left + 4, top + 4, 32, 32);
+  }
+  const box = element.closest('.piece-list__box');
+  if (box) {
+    const top = [...document.querySelectorAll('.piece-list__box')].indexOf(box) === 0 ? 100 : 560;
+    const slot = element.closest('.piece-list__slot');
+    if (!slot) return rectOf(0, top, 320, 70);
+    const index = [...box.querySelectorAll('.piece-list__slot')].indexOf(slot);
+    return rectOf(13 + index * 49, top + 16, 37, 37);
+  }
+  // The carried picture's holder starts where the picked-up piece is.
+  const picked = document.activeElement;
+  if (picked && picked !== element && element.classList.contains('chess-drag__holder'))
+    return layoutRect(picked);
+  return rectOf(0, 0, 0, 0);
+}
+
+export function installLayout(): () => void {
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    return layoutRect(this);
+  });
+  return () => spy.mockRestore();
+}
+
+const ARROW = { x: ['ArrowLeft', 'ArrowRight'], y: ['ArrowUp', 'ArrowDown'] } as const;
+
+/** Lets the drag area's queued tasks and a few frames run. */
+function settle() {
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
+}
+
+function press(target: EventTarget, code: string) {
+  act(() => {
+    fireEvent.keyDown(target, { code, key: code === 'Space' ? ' ' : code });
+  });
+  settle();
+}
+
+/** Picks `piece` up with Space, moves it `dx` squares right and `dy` down, and drops it with Space. */
+export function keyboardDrag(piece: HTMLElement, dx: number, dy: number, end: 'drop' | 'cancel' = 'drop') {
+  piece.focus();
+  // The sensor starts listening for keys in a task of its own, after the press has been handled.
+  press(piece, 'Space');
+  for (let i = 0; i < Math.abs(dx); i++) press(document, ARROW.x[dx < 0 ? 0 : 1]);
+  for (let i = 0; i < Math.abs(dy); i++) press(document, ARROW.y[dy < 0 ? 0 : 1]);
+  press(document, end === 'drop' ? 'Space' : 'Escape');
+}

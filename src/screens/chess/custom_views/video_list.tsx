@@ -1,0 +1,141 @@
+import './video_list.css';
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { NativeVideoView } from '../../../components/custom_views/native_video_view';
+import { VideoStrip } from '../../../components/video_strip';
+import { stripTileSize } from '../../../components/video_strip_rules';
+import type { Figure } from '../../../entity/chess/figure';
+import type { GlobalKey } from '../../../utils/global_key';
+import { VideoListState } from '../state';
+import { capturedEntries, capturedIconSize } from './captured_pieces';
+import { FigureIcon } from './figure_icon';
+import { figureName } from './chess_board_rules';
+
+export interface VideoListProps {
+  onTakeSeat: () => void;
+  onCapturedAreaTap: () => void;
+  /** The colour of the captured pieces that this strip's player has taken. */
+  showsWhitePieces: boolean;
+  initialState: VideoListState | null;
+  stateStream: Observable<VideoListState>;
+  capturedPieces: Observable<readonly Figure[]>;
+  selfKey?: GlobalKey<HTMLElement> | null;
+  highlightSelf: boolean;
+  /** The height the page gives the strip. */
+  height: number;
+}
+
+const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
+
+/** Keeps the latest value of `stream`, starting from `initial`. */
+function useLatest<T>(stream: Observable<T>, initial: T): T {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    const subscription = stream.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return value;
+}
+
+/** A chess video strip: the seat's player framed with their captured pieces, or the take-seat button, and viewers. */
+export function VideoList({
+  onTakeSeat,
+  onCapturedAreaTap,
+  showsWhitePieces,
+  initialState,
+  stateStream,
+  capturedPieces,
+  selfKey,
+  highlightSelf,
+  height,
+}: VideoListProps) {
+  const state = useLatest<VideoListState | null>(stateStream, initialState) ?? EMPTY_STATE;
+  const tileSize = stripTileSize(height, { wholePixels: true });
+  const player = state.player;
+  return (
+    <div className="video-list" style={{ height }}>
+      <VideoStrip
+        tileSize={tileSize}
+        viewers={state.viewers}
+        myId={state.myId}
+        selfKey={selfKey}
+        highlightSelf={highlightSelf}
+        playerBlock={
+          player && (
+            <div
+              className={`video-list__player${state.toMove ? ' video-list__player--to-move' : ''}`}
+              data-testid="player-block"
+            >
+              <div className="video-list__player-row" style={{ height: tileSize }}>
+                <CapturedArea
+                  capturedPieces={capturedPieces}
+                  showsWhitePieces={showsWhitePieces}
+                  onCapturedAreaTap={onCapturedAreaTap}
+                  height={tileSize}
+                />
+                <div className="video-list__player-tile" style={{ width: tileSize, height: tileSize }}>
+                  <NativeVideoView
+                    user={player}
+                    myId={state.myId}
+                    selfKey={selfKey}
+                    highlightSelf={highlightSelf}
+                    attachedLeft
+                  />
+                </div>
+              </div>
+            </div>
+          )
+        }
+        takeSeatDisabled={state.disableButton}
+        onTakeSeat={onTakeSeat}
+        centreViewers
+        gapAfterPlayer
+      />
+    </div>
+  );
+}
+
+const NO_PIECES: readonly Figure[] = [];
+
+/** The pieces the strip's player has taken, as outlined pictures in columns with their counts. */
+function CapturedArea({
+  capturedPieces,
+  showsWhitePieces,
+  onCapturedAreaTap,
+  height,
+}: {
+  capturedPieces: Observable<readonly Figure[]>;
+  showsWhitePieces: boolean;
+  onCapturedAreaTap: () => void;
+  height: number;
+}) {
+  const captured = useLatest(capturedPieces, NO_PIECES);
+  const icon = capturedIconSize(height);
+  const entries = capturedEntries(captured, showsWhitePieces);
+  return (
+    <button
+      type="button"
+      className="video-list__captured"
+      data-testid="captured-area"
+      style={{ width: icon * 3 + 40, height }}
+      onClick={onCapturedAreaTap}
+    >
+      <span className="video-list__captured-columns">
+        {entries.map(({ type, count }) => (
+          <span key={type} className="video-list__captured-entry" data-testid="captured-entry">
+            <span className="video-list__captured-icon" style={{ width: icon, height: icon }}>
+              <FigureIcon type={type} outlined />
+            </span>
+            <span
+              className="video-list__captured-count"
+              style={{ color: count === 1 ? 'transparent' : '#E5E5E5' }}
+              aria-label={`${figureName(type)} ${count}`}
+            >
+              {count}
+            </span>
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}
