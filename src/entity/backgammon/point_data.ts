@@ -34,14 +34,27 @@ export function pointListsEqual(a: ReadonlyArray<PointData>, b: ReadonlyArray<Po
   return a.length === b.length && a.every((point, i) => point.equals(b[i]));
 }
 
-/** Throws unless `board` is a 26-entry point list with non-negative integer counts. */
+/** Checkers of one colour in a game; borne-off checkers are not in the point list. */
+const CHECKERS_PER_SIDE = 15;
+
+/**
+ * Throws unless `board` is a 26-entry point list with non-negative integer counts and at most 15 checkers
+ * of each colour (a checker is drawn for each one, so a huge count would exhaust the page).
+ */
 export function checkPointList(board: ReadonlyArray<PointData>): void {
   if (board.length !== POINT_LIST_LENGTH) {
     throw new Error(`A point list has ${POINT_LIST_LENGTH} entries, got ${board.length}`);
   }
+  let white = 0;
+  let black = 0;
   board.forEach((point, i) => {
     if (!Number.isSafeInteger(point.count) || point.count < 0) {
       throw new Error(`Point list entry ${i} has an invalid count: ${point.count}`);
     }
+    if (point.isWhite) white += point.count;
+    else black += point.count;
   });
+  if (white > CHECKERS_PER_SIDE || black > CHECKERS_PER_SIDE) {
+    throw new Error(`A point list holds ${white} white and ${black} black checkers`);
+  }
 }

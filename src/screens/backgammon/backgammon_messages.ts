@@ -33,6 +33,13 @@ function readInt(map: JsonMap, key: string): number {
   return value;
 }
 
+/** A die's face: a value outside 1 … 6 cannot come from a real roll and would mislead the move rules. */
+function readDie(map: JsonMap, key: string): number {
+  const value = readInt(map, key);
+  if (value < 1 || value > 6) throw new MessageFieldError(`"${key}" is not a die value: ${value}`);
+  return value;
+}
+
 function readString(map: JsonMap, key: string): string {
   const value = map[key];
   if (typeof value !== 'string') throw new MessageFieldError(`"${key}" is not a string`);
@@ -90,7 +97,7 @@ export class SetupBoardEvent {
     const isDicesRolled = readBool(map, 'is_dices_rolled');
     const dices = readList(map, 'dices').map((entry, i) => {
       const die = readMap(entry, `"dices" entry ${i}`);
-      const dieValue = readInt(die, 'value');
+      const dieValue = readDie(die, 'value');
       const used = readBool(die, 'used');
       // Once the game runs every die belongs to the player to move; before that each die says whose it is.
       const isWhite = gameStarted ? whiteToPlay : readBool(die, 'is_white');
@@ -167,7 +174,7 @@ export function decodeIncoming(message: unknown): IncomingMessage | null {
       return { name, isWhite: readBool(args(), 'is_white') };
     case 'roll_dice_out': {
       const map = args();
-      return { name, value: readInt(map, 'dice'), isWhite: readBool(map, 'is_white') };
+      return { name, value: readDie(map, 'dice'), isWhite: readBool(map, 'is_white') };
     }
     case 'reroll_dice':
       return { name };
@@ -179,9 +186,9 @@ export function decodeIncoming(message: unknown): IncomingMessage | null {
       const map = args();
       return {
         name,
-        firstDice: readInt(map, 'first_dice'),
+        firstDice: readDie(map, 'first_dice'),
         isWhite: readBool(map, 'is_white'),
-        secondDice: readInt(map, 'second_dice'),
+        secondDice: readDie(map, 'second_dice'),
       };
     }
     default:
