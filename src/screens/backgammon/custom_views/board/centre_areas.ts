@@ -33,7 +33,7 @@ const openingDie = (die: Dice, roll: DiceArea['roll']): DiceArea => ({
   roll,
 });
 
-/** The left and right centre areas. A spectator (`meIsWhite` null) never gets the turn nor a roll button. */
+/** The left and right centre areas. A spectator (`meIsWhite` null) never gets the buttons nor a roll button. */
 export function centreAreas(state: BackgammonBoardState): { left: CentreArea; right: CentreArea } {
   if (state instanceof BackgammonBoardStateStarted) {
     const turnDice = (roll: DiceArea['roll']): DiceArea => ({
@@ -50,6 +50,9 @@ export function centreAreas(state: BackgammonBoardState): { left: CentreArea; ri
         right: turnDice(state.shouldRoll ? 'turnDice' : null),
       };
     }
+    // A spectator sees the board from white's side: white's dice where the white player has them.
+    if (state.meIsWhite === null && state.isWhiteToMove)
+      return { left: { kind: 'empty' }, right: turnDice(null) };
     return { left: turnDice(null), right: { kind: 'empty' } };
   }
   if (state instanceof BackgammonBoardStateWaiting) {

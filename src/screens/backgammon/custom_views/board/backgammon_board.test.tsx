@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { NEVER, Subject } from 'rxjs';
+import { MemoryHost } from '../../../../../host/memory_host';
+import { BackgammonBoardStateWaiting } from '../../../../entity/backgammon/board_state';
+import { Dice } from '../../../../entity/backgammon/dice';
+import { setHostConnection } from '../../../../native/host_connection';
+import type { Rect } from '../../../../utils/global_key';
+import { boardOf } from '../../test_support/boards';
+import { BLACK_ID, controllerFor, renderBelow, startGame, WHITE_ID } from '../view_test_support';
+import { BackgammonBoard } from './backgammon_board';
+
+beforeEach(() => setHostConnection(new MemoryHost().connection));
+afterEach(() => setHostConnection(undefined));
+
+async function board(myId: number | null) {
+  const made = controllerFor(myId);
+  const view = renderBelow(
+    made.controller,
+    <BackgammonBoard blackPlayerRectStream={NEVER} whitePlayerRectStream={NEVER} width={400} height={400} />,
+  );
+  // The first measurements are published in a task of their own.
+  await act(async () => {});
+  return { ...made, view };
+}
+
+/** Point indices of the cells in reading order, top row then bottom row, per quarter layout. */
+function cellOrder(): number[][] {
+  const rows = document.querySelectorAll('.backgammon-board__row');
+  return [...rows].map((row) =>
+    [...row.querySelectorAll('[data-point]')].map((c) => Number(c.getAttribute('data-point'))),
+  );
+}
+
+const point = (index: number) =>
+  document.querySelector(`.checkers__tap[data-point="${index}"]`) as HTMLElement;
+
+describe('BackgammonBoard', () => {
+  it.each([
+    [WHITE_ID, [12, 13, 14, 15, 16, 17], [5, 4, 3, 2, 1, 0]],
+    [null, [12, 13, 14, 15, 16, 17], [5, 4, 3, 2, 1, 0]],
+    [BLACK_ID, [0, 1, 2, 3, 4, 5], [17, 16, 15, 14, 13, 12]],
+  ])('numbers the cells for user %s', async (myId, topLeft, bottomRight) => {
+    const { controller } = await board(myId);
+    act(() => startGame(controller));
+    const [tl, , , br] = cellOrder();
+    expect(tl).toEqual(topLeft);
+    expect(br).toEqual(bottomRight);
+  });
+
+  it('taps a point into selectChipAt, lights the targets and announces them', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    const select = vi.spyOn(controller, 'selectChipAt');
+    fireEvent.click(point(12));
+    expect(select).toHaveBeenCalledWith(12);
+    const lit = [...document.querySelectorAll('.backgammon-board__cell')]
+      .filter((c) => c.querySelector('[data-highlighted="true"]'))
+      .map((c) => Number(c.getAttribute('data-point')));
+    expect(lit.sort((a, b) => a - b)).toEqual(
+      controller.state.selectedPoints.map((p) => p.index).sort((a, b) => a - b),
+    );
+    expect(lit.length).toBeGreaterThan(0);
+    expect(document.querySelector('[aria-live]')?.textContent).toMatch(/^Targets: point \d+/);
+  });
+
+  it('taps the upper bar square with 24 and the lower with -1', async () => {
+    const { controller } = await board(WHITE_ID);
+    const select = vi.spyOn(controller, 'selectChipAt');
+    fireEvent.click(screen.getByRole('button', { name: /^white bar/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^black bar/ }));
+    expect(select.mock.calls).toEqual([[24], [-1]]);
+  });
+
+  it('labels points for keyboard play', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    expect(point(12)).toHaveAccessibleName('point 13, 3 white checkers');
+    expect(point(18)).toHaveAccessibleName('point 19, 4 black checkers');
+  });
+
+  it('shows the count of a bar on its top checker', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller, { board: boardOf({ 24: [true, 3], 5: [false, 2] }) }));
+    expect(screen.getByRole('button', { name: 'white bar, 3 checkers' })).toBeInTheDocument();
+    const counts = [...document.querySelectorAll('.checkers__count')].map((e) => e.textContent);
+    expect(counts).toEqual(['2', '3']);
+  });
+
+  it('shows Done faded and inert while moves are left, and Undo by its flag', async () => {
+    const { controller, requests } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    const left = within(screen.getByTestId('centre-left'));
+    const done = left.getByRole('button', { name: 'Done' });
+    expect(done).toBeDisabled();
+    fireEvent.click(done);
+    expect(requests.requestMoveDone).not.toHaveBeenCalled();
+    expect(left.getByRole('button', { name: 'UNDO' })).toBeDisabled();
+  });
+
+  it('leaves out the buttons during the opponent turn', async () => {
+    const { controller } = await board(BLACK_ID);
+    act(() => startGame(controller));
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(within(screen.getByTestId('centre-right')).queryByTestId('dices')).toBeNull();
+  });
+
+  it('lets a seated player roll the opening die', async () => {
+    const { controller, requests } = await board(WHITE_ID);
+    act(() =>
+      controller.setupBoard({
+        gameStarted: false,
+        whiteToPlay: true,
+        dices: [new Dice(1, true, true), new Dice(1, true, false)],
+        whitePlayer: WHITE_ID,
+        blackPlayer: BLACK_ID,
+        board: boardOf({ 5: [true, 2], 18: [false, 2] }),
+        isDicesRolled: false,
+      }),
+    );
+    expect(controller.state).toBeInstanceOf(BackgammonBoardStateWaiting);
+    fireEvent.click(
+      within(screen.getByTestId('centre-right')).getByRole('button', { name: 'Roll the dice' }),
+    );
+    expect(requests.requestRollDice).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('centre-left')).queryByRole('button')).toBeNull();
+  });
+
+  it("feeds the geometry holder the checkers and the players' rectangles", async () => {
+    const made = controllerFor(WHITE_ID);
+    const white = new Subject<Rect>();
+    renderBelow(
+      made.controller,
+      <BackgammonBoard
+        blackPlayerRectStream={NEVER}
+        whitePlayerRectStream={white}
+        width={400}
+        height={400}
+      />,
+    );
+    await act(async () => startGame(made.controller));
+    expect(made.controller.checkersBloc.state.chips).toBe(made.controller.state.chips);
+    const tile = { left: 5, top: 6, width: 7, height: 8 };
+    await act(async () => white.next(tile));
+    expect(made.controller.checkersBloc.state.whitePlayerRect).toEqual(tile);
+  });
+});
