@@ -227,7 +227,8 @@ export class DevHostController {
   private startModuleIfReady(): void {
     const room = this.client?.state;
     const frame = this.frame;
-    if (this.running || !frame || !room?.loginKey || this.snapshot.reports.popped) return;
+    // The service sends the member list and the game right after the key: start with all of them at hand.
+    if (this.running || !frame || !room?.loginKey || !room.game || this.snapshot.reports.popped) return;
     const host = createModuleHost({
       log: (line) => this.log.add(line),
       report: (change) => {
@@ -248,11 +249,8 @@ export class DevHostController {
     host.emit('room.users', toHostUsers(room.members));
     host.emit('room.loginKey', room.loginKey);
     host.emit('room.groupId', groupIdOf(this.options.room));
-    this.fedGame = undefined;
-    if (room.game) {
-      feedGame(host, this.options.origin, room.game);
-      this.fedGame = room.game;
-    }
+    feedGame(host, this.options.origin, room.game);
+    this.fedGame = room.game;
     const unwatch = this.videos.watch(frame);
     const unmount = this.options.mountModule(frame, createInPageConnection(host.api));
     this.running = { host, loginKey: room.loginKey, unmount, unwatch };

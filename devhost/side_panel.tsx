@@ -37,7 +37,7 @@ export function SidePanel({
     <aside className="devhost-panel" aria-label="Host controls">
       <section>
         <h2>
-          Room <q>{state.room}</q>
+          Room <q className="devhost-room-name">{state.room}</q>
         </h2>
         <p className={`devhost-status devhost-status--${state.connection}`} role="status">
           {state.connection === 'joined'

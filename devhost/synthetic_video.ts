@@ -7,8 +7,9 @@ export interface VideoSource {
   stop(): void;
 }
 
-const WIDTH = 120;
-const HEIGHT = 160;
+// Square, so that a tile of either shape crops little of it.
+const WIDTH = 144;
+const HEIGHT = 144;
 export const FRAMES_PER_SECOND = 15;
 
 /** A canvas captured as a MediaStream; `draw` paints one frame, `stop` ends the stream's track. */
@@ -39,16 +40,16 @@ function drawFrame(context: CanvasRenderingContext2D, hue: number, nickname: str
   context.fillRect(0, 0, WIDTH, HEIGHT);
   // A "head" that sways, so that a frozen stream is easy to tell from a live one.
   const x = WIDTH / 2 + Math.sin(phase) * 22;
-  const y = HEIGHT * 0.42 + Math.cos(phase * 2) * 6;
+  const y = HEIGHT * 0.5 + Math.cos(phase * 2) * 6;
   context.fillStyle = `hsl(${hue} 70% 80%)`;
   context.beginPath();
   context.arc(x, y, 22, 0, 2 * Math.PI);
   context.fill();
   context.beginPath();
-  context.ellipse(x, y + 58, 36, 28, 0, Math.PI, 2 * Math.PI);
+  context.ellipse(x, y + 56, 36, 28, 0, Math.PI, 2 * Math.PI);
   context.fill();
   context.fillStyle = 'rgba(255, 255, 255, 0.9)';
   context.font = '600 13px system-ui, sans-serif';
   context.textAlign = 'center';
-  context.fillText(nickname, WIDTH / 2, 22, WIDTH - 12);
+  context.fillText(nickname, WIDTH / 2, 30, WIDTH - 48);
 }
