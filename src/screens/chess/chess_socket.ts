@@ -145,7 +145,10 @@ export function _mapMoveOutEventData(payload: unknown): MoveOutEventData {
   const column = int(list, 3);
   // Negative targets take the piece off the board; 8 or more has no square.
   if (row >= 8 || column >= 8) throw new BadPayload(`target ${row}, ${column} is not on the board`);
-  return new MoveOutEventData(senderId, piece - 1, row, column, position(list, 4));
+  // Only "setup_board" may carry the empty start position; a move always comes with the whole board.
+  const board = position(list, 4);
+  if (board.length === 0) throw new BadPayload('the position of a move is empty');
+  return new MoveOutEventData(senderId, piece - 1, row, column, board);
 }
 
 function _mapIdYourself(payload: unknown): number {
