@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { MemoryHost } from '../../../host/memory_host';
+import { Navigator, NavigatorHandle, pageRoute } from '../../components/navigator';
+import { User } from '../../entity/user';
+import { setHostConnection } from '../../native/host_connection';
+import { AppRouter } from '../../router';
+import { backgammonPageRects } from './backgammon_page_layout';
+import { BackgammonPage } from './backgammon_page';
+import { controllerFor, WHITE_ID, BLACK_ID } from './custom_views/view_test_support';
+import {
+  BackgammonPageEvent,
+  BackgammonPageEventGiveUpSeatDialog,
+  BackgammonPageState,
+  BackgammonVideoListState,
+} from './state';
+import type { BackgammonPageViewModel } from './view_model';
+
+/** Stands in for the room's view model: the page only reads its streams and calls its actions. */
+class FakeViewModel {
+  readonly states = new BehaviorSubject<BackgammonPageState>(BackgammonPageState.loading());
+  readonly events = new Subject<BackgammonPageEvent>();
+  readonly controller = controllerFor(WHITE_ID).controller;
+  readonly initState = vi.fn();
+  readonly dispose = vi.fn();
+  readonly takeSeat = vi.fn();
+  get stateStream() {
+    return this.states.asObservable();
+  }
+  get eventsStream() {
+    return this.events.asObservable();
+  }
+  get providers() {
+    return this.controller.providers;
+  }
+}
+
+const member = (id: number) => new User({ id, nickname: `m${id}`, connected: true });
+const strip = (fields: Partial<BackgammonVideoListState>) =>
+  new BackgammonVideoListState({ ...BackgammonVideoListState.empty(), ...fields });
+
+function ready(reversed: boolean) {
+  return BackgammonPageState.ready({
+    reversed,
+    topVideoListState: strip({ player: member(reversed ? WHITE_ID : BLACK_ID), isWhite: reversed }),
+    bottomVideoListState: strip({ player: member(reversed ? BLACK_ID : WHITE_ID), isWhite: !reversed }),
+  });
+}
+
+let host: MemoryHost;
+let bodySize = { width: 400, height: 800 };
+const restore: (() => void)[] = [];
+
+function stubSize(property: 'clientWidth' | 'clientHeight', pick: () => number) {
+  const before = Object.getOwnPropertyDescriptor(Element.prototype, property)!;
+  Object.defineProperty(Element.prototype, property, {
+    configurable: true,
+    get(this: Element) {
+      return this.classList.contains('backgammon-page') ? pick() : before.get!.call(this);
+    },
+  });
+  restore.push(() => Object.defineProperty(Element.prototype, property, before));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new MemoryHost();
+  setHostConnection(host.connection);
+  bodySize = { width: 400, height: 800 };
+  stubSize('clientWidth', () => bodySize.width);
+  stubSize('clientHeight', () => bodySize.height);
+});
+afterEach(() => {
+  restore.splice(0).forEach((undo) => undo());
+  vi.useRealTimers();
+  setHostConnection(undefined);
+});
+
+async function page() {
+  const viewModel = new FakeViewModel();
+  const handle = new NavigatorHandle();
+  new AppRouter().attachTo(handle);
+  handle.push(pageRoute(<BackgammonPage viewModel={viewModel as unknown as BackgammonPageViewModel} />));
+  const view = render(<Navigator handle={handle} />);
+  await act(async () => {});
+  return { viewModel, handle, view };
+}
+
+const placeOf = (testId: string) => {
+  const s = screen.getByTestId(testId).style;
+  return [s.left, s.top, s.width, s.height].map((v) => parseFloat(v));
+};
+
+describe('backgammonPageRects', () => {
+  it.each([
+    [400, 800, [0, 200], [0, 200, 400], [600, 200]],
+    [390, 844, [0, 227], [0, 227, 390], [617, 227]],
+    [1280, 720, [0, 88], [368, 88, 544], [632, 88]],
+  ])('on %d × %d', (width, height, top, board, bottom) => {
+    const rects = backgammonPageRects(width, height);
+    expect([rects.top.top, rects.top.height]).toEqual(top);
+    expect([rects.board.left, rects.board.top, rects.board.width]).toEqual(board);
+    expect(rects.board.height).toBe(rects.board.width);
+    expect([rects.bottom.top, rects.bottom.height]).toEqual(bottom);
+    expect([rects.top.width, rects.bottom.width]).toEqual([width, width]);
+  });
+});
+
+describe('BackgammonPage', () => {
+  it('starts the view model, shows the loading body, and disposes it when removed', async () => {
+    const { viewModel, view } = await page();
+    expect(viewModel.initState).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Backgammon');
+    view.unmount();
+    expect(viewModel.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('places the strips and the board on a 400 × 800 body', async () => {
+    const { viewModel } = await page();
+    await act(async () => viewModel.states.next(ready(false)));
+    expect(placeOf('top-strip')).toEqual([0, 0, 400, 200]);
+    expect(placeOf('board-place')).toEqual([0, 200, 400, 400]);
+    expect(placeOf('bottom-strip')).toEqual([0, 600, 400, 200]);
+  });
+
+  it('centres a square board between strips of 88 on a landscape body', async () => {
+    bodySize = { width: 1280, height: 720 };
+    const { viewModel } = await page();
+    await act(async () => viewModel.states.next(ready(false)));
+    expect(placeOf('board-place')).toEqual([368, 88, 544, 544]);
+    expect(placeOf('bottom-strip')).toEqual([0, 632, 1280, 88]);
+  });
+
+  it("takes each strip's seat with that strip's colour", async () => {
+    const { viewModel } = await page();
+    await act(async () =>
+      viewModel.states.next(
+        BackgammonPageState.ready({
+          reversed: false,
+          topVideoListState: strip({ isWhite: false, disableButton: false }),
+          bottomVideoListState: strip({ player: member(WHITE_ID), isWhite: true }),
+        }),
+      ),
+    );
+    fireEvent.click(within(screen.getByTestId('top-strip')).getByRole('button', { name: 'TAKE SEAT' }));
+    expect(viewModel.takeSeat).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    [true, false, 'You won the dice roll.', 'Black goes first.'],
+    [false, true, 'You lost the dice roll.', 'White goes first.'],
+  ])('tells the opening roll (won %s, white first %s)', async (wonRoll, whiteToMove, title, text) => {
+    const { viewModel } = await page();
+    await act(async () =>
+      viewModel.events.next(BackgammonPageEvent.dialogDiceRoll({ wonRoll, whiteToMove })),
+    );
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
+    expect(dialog).toHaveTextContent(text);
+  });
+
+  it('opens one give-up dialog per event and gives up only on confirmation', async () => {
+    const { viewModel } = await page();
+    const onConfirmed = vi.fn();
+    await act(async () => {
+      viewModel.events.next(new BackgammonPageEventGiveUpSeatDialog(onConfirmed));
+      viewModel.events.next(new BackgammonPageEventGiveUpSeatDialog(onConfirmed));
+    });
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    const [first, second] = screen.getAllByRole('dialog', { hidden: true });
+    await act(async () => fireEvent.click(within(second).getByRole('button', { name: 'CONFIRM' })));
+    await act(async () => fireEvent.click(within(first).getByRole('button', { name: 'CANCEL' })));
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 'bottom', 'top'],
+    [true, 'top', 'bottom'],
+  ])(
+    'with reversed %s hands the board the %s block as white and the %s block as black',
+    async (reversed, whiteAt, blackAt) => {
+      const boxes: Record<string, DOMRect> = {
+        top: new DOMRect(10, 20, 150, 80),
+        bottom: new DOMRect(30, 700, 150, 80),
+      };
+      const before = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        if (this.getAttribute('data-testid') !== 'player-block') return before.call(this);
+        return this.closest('[data-testid="top-strip"]') ? boxes.top : boxes.bottom;
+      };
+      restore.push(() => (Element.prototype.getBoundingClientRect = before));
+      const { viewModel } = await page();
+      await act(async () => viewModel.states.next(ready(reversed)));
+      await act(async () => {});
+      const geometry = viewModel.controller.checkersBloc.state;
+      expect(geometry.whitePlayerRect).toMatchObject({ left: boxes[whiteAt].left, top: boxes[whiteAt].top });
+      expect(geometry.blackPlayerRect).toMatchObject({ left: boxes[blackAt].left, top: boxes[blackAt].top });
+    },
+  );
+});
