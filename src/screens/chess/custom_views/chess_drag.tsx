@@ -57,9 +57,14 @@ function targetOf(data: unknown): ChessDropTarget | null {
   return (data as TargetData | undefined)?.target ?? null;
 }
 
-// A pointer drops where the finger is; the keyboard, which has no pointer, drops on the nearest place.
-const collisionDetection: CollisionDetection = (args) =>
-  args.pointerCoordinates ? pointerWithin(args) : closestCenter(args);
+// A pointer drops where the finger is; the keyboard, which has no pointer, drops where the piece's centre
+// is, or on the nearest place when that is outside every target.
+const collisionDetection: CollisionDetection = (args) => {
+  if (args.pointerCoordinates) return pointerWithin(args);
+  const { left, top, width, height } = args.collisionRect;
+  const under = pointerWithin({ ...args, pointerCoordinates: { x: left + width / 2, y: top + height / 2 } });
+  return under.length > 0 ? under : closestCenter(args);
+};
 
 const ARROWS: Record<string, [number, number]> = {
   ArrowRight: [1, 0],

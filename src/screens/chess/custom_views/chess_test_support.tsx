@@ -22,6 +22,7 @@ function rectOf(left: number, top: number, width: number, height: number): DOMRe
 
 /** Board squares sit in an 8 × 8 grid of 40-pixel squares; the first palette above it, the second below. */
 function layoutRect(element: Element): DOMRect {
+  if (element.classList.contains('chess-page')) return rectOf(0, 0, 8 * SQUARE, 900);
   const cell = element.closest('.chess-board__cell');
   if (cell) {
     const index = [...document.querySelectorAll('.chess-board__cell')].indexOf(cell);

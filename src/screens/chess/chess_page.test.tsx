@@ -1,0 +1,237 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHost } from '../../../host/memory_host';
+import { Navigator, NavigatorHandle, pageRoute } from '../../components/navigator';
+import type { Move } from '../../entity/chess/move';
+import { User } from '../../entity/user';
+import { setHostConnection } from '../../native/host_connection';
+import { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
+import { AppRouter } from '../../router';
+import { ChessPage } from './chess_page';
+import { SetupBoardEventData, type ChessLink, type ChessSocketEventHandler } from './chess_socket';
+import { chessPageLayout } from './custom_views/chess_board_rules';
+import { installLayout, keyboardDrag } from './custom_views/chess_test_support';
+import { ChessPageViewModelImpl } from './view_model';
+
+class FakeLink implements ChessLink {
+  readonly sent: string[] = [];
+  constructor(readonly handler: ChessSocketEventHandler) {}
+  init() {}
+  emitOnMoveOutEvent(move: Move) {
+    this.sent.push(`move ${move.toString()}`);
+  }
+  emitRequestSeat(white: boolean) {
+    this.sent.push(`request_seat ${white}`);
+  }
+  emitNewGameEvent() {
+    this.sent.push('new_game');
+  }
+  dispose() {}
+}
+
+/** The opening position with the a-pawns of both sides captured. */
+function positionWithCaptures(): number[] {
+  const position: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    position[i] = 56 + i;
+    position[8 + i] = 48 + i;
+    position[16 + i] = i;
+    position[24 + i] = 8 + i;
+  }
+  position[8] = -1;
+  position[24] = -1;
+  return position;
+}
+
+let host: MemoryHost;
+let restoreLayout: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new MemoryHost();
+  host.answer('storage', 'isWelcomeDialogWasShown', () => true);
+  setHostConnection(host.connection);
+  restoreLayout = installLayout();
+});
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  vi.useRealTimers();
+  setHostConnection(undefined);
+});
+
+const member = (id: number) => new User({ id, nickname: `m${id}` });
+
+async function openPage({ myId = 1, seats = [1, 2] as (number | null)[], position = [] as number[] } = {}) {
+  const router = new AppRouter();
+  const handle = new NavigatorHandle();
+  router.attachTo(handle);
+  let link!: FakeLink;
+  const vm = new ChessPageViewModelImpl(
+    new NativeStreamsWrapper(),
+    (handler) => (link = new FakeLink(handler)),
+  );
+  handle.push(pageRoute(<ChessPage viewModel={vm} />));
+  render(<Navigator handle={handle} />);
+  const loading = screen.queryByRole('progressbar') !== null;
+  await act(async () => {
+    host.emit('room.loginKey', 'key');
+    host.emit('room.url', 'http://127.0.0.1:1/chess/r');
+    host.emit(
+      'room.users',
+      [1, 2, 3].map((id) => ({ id, nickname: `m${id}` })),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  act(() => {
+    link.handler.onIdYourself(myId);
+    const [white, black] = seats.map((id) => (id === null ? null : member(id)));
+    link.handler.onSetupBoard(new SetupBoardEventData(position, white, black, true));
+  });
+  return { vm, link, handle, loading };
+}
+
+const editingCalls = () => host.callsTo('game', 'onEditingModeUpdated').map((c) => c.arg);
+const palettes = () => screen.queryAllByTestId('piece-list');
+const tapCapturedArea = () =>
+  act(() => {
+    fireEvent.click(within(screen.getByTestId('top-area')).getByTestId('captured-area'));
+  });
+const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
+const fill = (square: string) =>
+  document.querySelector<HTMLElement>(`[data-square="${square}"] [data-testid="square-fill"]`)!.style
+    .background;
+
+describe('ChessPage areas', () => {
+  it('shows the loading view, then the two strips around the board', async () => {
+    const { loading } = await openPage();
+    expect(loading).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('chess-board')).toBeInTheDocument();
+    expect(screen.getAllByTestId('player-block')).toHaveLength(2);
+    expect(palettes()).toHaveLength(0);
+  });
+
+  it('draws the black player with the white strip on top and the board turned', async () => {
+    await openPage({ myId: 2 });
+    const top = screen.getByTestId('top-area');
+    expect(within(top).getByRole('group', { name: 'm1' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.chess-board__cell')[56]).toHaveAttribute('data-square', '0,7');
+  });
+
+  it('enters editing mode from a captured area for a seated member: palettes, six empty slots, the done button', async () => {
+    await openPage();
+    tapCapturedArea();
+    expect(palettes()).toHaveLength(2);
+    for (const palette of palettes()) {
+      const slots = within(palette).getAllByTestId('piece-slot');
+      expect(slots).toHaveLength(6);
+      for (const slot of slots) expect(slot.querySelector('img')).toBeNull();
+    }
+    const done = screen.getByRole('button', { name: 'DONE EDITING' });
+    expect(done.textContent).toBe('DONE\nEDITING');
+    act(() => {
+      fireEvent.pointerDown(done);
+      fireEvent.pointerUp(done);
+    });
+    expect(palettes()).toHaveLength(0);
+    expect(editingCalls()).toEqual([true, false]);
+  });
+
+  it('keeps an unseated member out of editing mode and tells the host false', async () => {
+    await openPage({ myId: 3 });
+    tapCapturedArea();
+    await act(async () => {
+      await host.callModule('game', 'changeEditingMode', true);
+    });
+    expect(palettes()).toHaveLength(0);
+    expect(editingCalls()).toEqual([false, false]);
+  });
+
+  it('leaves editing mode on a new game', async () => {
+    const { link } = await openPage();
+    tapCapturedArea();
+    act(() => link.handler.onNewGame());
+    expect(palettes()).toHaveLength(0);
+    expect(editingCalls()).toEqual([true, false]);
+  });
+});
+
+describe('ChessPage palette drops', () => {
+  async function editing(options: Parameters<typeof openPage>[0] = {}) {
+    const page = await openPage({ position: positionWithCaptures(), ...options });
+    await act(async () => {
+      await host.callModule('game', 'changeEditingMode', true);
+    });
+    const [top, bottom] = palettes();
+    return {
+      ...page,
+      top,
+      bottom,
+      whitePawn: () => within(top).queryByRole('button', { name: 'white pawn', hidden: true }),
+    };
+  }
+
+  it('puts a palette piece back on an empty square and marks only that square', async () => {
+    const { link, whitePawn, vm } = await editing();
+    keyboardDrag(whitePawn()!, 0, 8);
+    expect(link.sent).toEqual(['move pieceIndex: 8, row: 6, column: 0']);
+    expect(whitePawn()).toBeNull();
+    expect(fill('6,0')).toBe('rgb(246, 231, 116)');
+    expect(fill('7,0')).toBe('rgb(150, 118, 86)');
+    expect(vm.chessBoardController.capturedPiecesStream.value.map((f) => f.index)).toEqual([24]);
+  });
+
+  it('refuses a palette piece on its own palette', async () => {
+    const { link, whitePawn } = await editing();
+    keyboardDrag(whitePawn()!, 0, 0);
+    expect(link.sent).toEqual([]);
+    expect(whitePawn()).toBeInTheDocument();
+  });
+
+  it('accepts a palette piece on the other palette without changing the board', async () => {
+    const { link, whitePawn, vm } = await editing();
+    const before = vm.chessBoardController.board.map((cells) => [...cells]);
+    keyboardDrag(whitePawn()!, 3, 12);
+    expect(link.sent).toEqual(['move pieceIndex: 8, row: -1, column: -1']);
+    expect(vm.chessBoardController.board).toEqual(before);
+  });
+
+  it('takes a board piece off onto the palette of its colour', async () => {
+    const { link, top, vm } = await editing();
+    keyboardDrag(screen.getByRole('button', { name: 'b2, white pawn' }), 2, -8);
+    expect(link.sent).toEqual(['move pieceIndex: 9, row: -1, column: -1']);
+    expect(screen.queryByRole('button', { name: 'b2, white pawn' })).toBeNull();
+    expect(within(top).getByRole('button', { name: 'white pawn' })).toBeInTheDocument();
+    expect(vm.chessBoardController.capturedPiecesStream.value.map((f) => f.index)).toEqual([8, 9, 24]);
+  });
+
+  it('opens the cannot-move dialog after a palette drag by a member who may not move; the piece stays', async () => {
+    // Seated, but the other seat is free: the member may not move yet.
+    const { link, whitePawn } = await editing({ seats: [1, null] });
+    keyboardDrag(whitePawn()!, 0, 8);
+    expect(link.sent).toEqual([]);
+    expect(whitePawn()).toBeInTheDocument();
+    expect(dialogText()).toBe('You cannot move a piece until both seats have been filled.OK');
+  });
+});
+
+describe('ChessPage cannot-move dialog', () => {
+  it('opens when a viewer ends a board drag, and no move is sent', async () => {
+    const { link } = await openPage({ myId: 3 });
+    keyboardDrag(screen.getByRole('button', { name: 'e2, white pawn' }), 0, -2);
+    expect(link.sent).toEqual([]);
+    expect(dialogText()).toBe('You cannot move a piece unless you have taken a seat.OK');
+    // The page under the dialog is inert, hence hidden from role queries.
+    expect(screen.getByRole('button', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
+  });
+});
+
+describe('chessPageLayout', () => {
+  it.each([
+    [390, 844, 390, 227],
+    [1280, 720, 544, 88],
+    [300, 100, 0, 50],
+  ])('a %d × %d column gives a %d board and %d areas', (width, height, board, area) => {
+    expect(chessPageLayout(width, height)).toEqual({ board, area });
+  });
+});

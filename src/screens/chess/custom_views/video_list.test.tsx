@@ -1,0 +1,93 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHost } from '../../../../host/memory_host';
+import { Figure } from '../../../entity/chess/figure';
+import { FigureType } from '../../../entity/chess/figure_type';
+import { User } from '../../../entity/user';
+import { setHostConnection } from '../../../native/host_connection';
+import { VideoListState } from '../state';
+import { capturedEntries } from './captured_pieces';
+import { figurePictureName } from './figure_icon';
+import { VideoList } from './video_list';
+import { asset } from '../../../assets';
+
+beforeEach(() => setHostConnection(new MemoryHost().connection));
+afterEach(() => {
+  cleanup();
+  setHostConnection(undefined);
+});
+
+const player = new User({ id: 7, nickname: 'p7' });
+
+function strip(state: VideoListState | null, captured: Figure[] = [], showsWhitePieces = true) {
+  const onCapturedAreaTap = vi.fn();
+  const states = new Subject<VideoListState>();
+  render(
+    <VideoList
+      onTakeSeat={() => {}}
+      onCapturedAreaTap={onCapturedAreaTap}
+      showsWhitePieces={showsWhitePieces}
+      initialState={state}
+      stateStream={states}
+      capturedPieces={new BehaviorSubject<readonly Figure[]>(captured)}
+      highlightSelf={false}
+      height={88}
+    />,
+  );
+  return { onCapturedAreaTap, states };
+}
+
+describe('VideoList', () => {
+  it('frames the player white while to move, follows new states, and taps the captured area', () => {
+    const { onCapturedAreaTap, states } = strip(new VideoListState(player, [], 1, false, true));
+    const block = screen.getByTestId('player-block');
+    expect(block).toHaveClass('video-list__player--to-move');
+    fireEvent.click(screen.getByTestId('captured-area'));
+    expect(onCapturedAreaTap).toHaveBeenCalledTimes(1);
+    act(() => states.next(new VideoListState(player, [], 1, false, false)));
+    expect(screen.getByTestId('player-block')).not.toHaveClass('video-list__player--to-move');
+  });
+
+  it('without any state shows an enabled take-seat button', () => {
+    strip(null);
+    expect(screen.getByRole('button', { name: 'TAKE SEAT' })).toBeEnabled();
+    expect(screen.queryByTestId('player-block')).toBeNull();
+  });
+
+  it('counts captured pieces of the strip colour: the picture once, the count hidden for one', () => {
+    strip(new VideoListState(player, [], 1, false, false), [
+      new Figure(FigureType.whiteRock, 0),
+      new Figure(FigureType.whiteKnight, 1),
+      new Figure(FigureType.whiteRock, 7),
+      new Figure(FigureType.blackPawn, 24),
+    ]);
+    const entries = screen.getAllByTestId('captured-entry');
+    expect(entries.map((e) => e.querySelector('img')!.getAttribute('src'))).toEqual([
+      asset(figurePictureName(FigureType.whiteRock, true)),
+      asset(figurePictureName(FigureType.whiteKnight, true)),
+    ]);
+    const counts = entries.map((e) => e.querySelector<HTMLElement>('.video-list__captured-count')!);
+    expect(counts.map((c) => [c.textContent, c.style.color])).toEqual([
+      ['2', 'rgb(229, 229, 229)'],
+      ['1', 'transparent'],
+    ]);
+    // (80 - 33) / 2 = 23.5 per picture: the area is 23.5 · 3 + 40 wide.
+    expect(screen.getByTestId('captured-area').style.width).toBe('110.5px');
+  });
+});
+
+describe('capturedEntries', () => {
+  it('lists kinds in the order pawn, rook, bishop, knight, king, queen, for one colour only', () => {
+    const all = Object.values(FigureType).map((type, i) => new Figure(type, i));
+    expect(capturedEntries(all, false).map((e) => e.type)).toEqual([
+      FigureType.blackPawn,
+      FigureType.blackRock,
+      FigureType.blackBishop,
+      FigureType.blackKnight,
+      FigureType.blackKing,
+      FigureType.blackQueen,
+    ]);
+    expect(capturedEntries([], true)).toEqual([]);
+  });
+});
