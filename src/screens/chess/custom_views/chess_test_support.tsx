@@ -63,7 +63,7 @@ function settle() {
   });
 }
 
-function press(target: EventTarget, code: string) {
+function press(target: Element | Document, code: string) {
   act(() => {
     fireEvent.keyDown(target, { code, key: code === 'Space' ? ' ' : code });
   });
