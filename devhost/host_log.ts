@@ -12,6 +12,7 @@ export class HostLog {
   private seq = 0;
   private secrets: string[] = [];
   private readonly listeners = new Set<() => void>();
+  private notifying = false;
 
   get lines(): readonly LogLine[] {
     return this._lines;
@@ -34,12 +35,22 @@ export class HostLog {
     const line = { seq: ++this.seq, time: now.toTimeString().slice(0, 8), text: masked };
     // A new array each time, so that views see a change; the oldest lines go once the log is full.
     this._lines = [...this._lines.slice(-(KEEP - 1)), line];
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   clear(): void {
     this._lines = [];
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
+  }
+
+  /** Libraries log in bursts: listeners hear once for all the lines added in one task. */
+  private notify(): void {
+    if (this.notifying) return;
+    this.notifying = true;
+    queueMicrotask(() => {
+      this.notifying = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 }
 

@@ -16,5 +16,11 @@ if (build.status !== 0) {
 }
 
 const server = spawn(node, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stopping = true;
+    server.kill(signal);
+  });
+// Stopped on purpose (Ctrl-C) is a clean end; the server dying on its own is not.
+server.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
