@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Mock } from 'vitest';
 import { Navigator, NavigatorHandle, pageRoute } from '../../../components/navigator';
 import { Dice } from '../../../entity/backgammon/dice';
 import type { PointData } from '../../../entity/backgammon/point_data';
@@ -10,7 +11,9 @@ import { boardOf } from '../test_support/boards';
 export const WHITE_ID = 1;
 export const BLACK_ID = 2;
 
-export function fakeRequests(): { [K in keyof BackgammonBoardRequests]: ReturnType<typeof vi.fn> } {
+type FakeRequests = { [K in keyof BackgammonBoardRequests]: Mock<BackgammonBoardRequests[K]> };
+
+export function fakeRequests(): FakeRequests {
   return {
     requestRollDice: vi.fn(),
     requestRollDices: vi.fn(),

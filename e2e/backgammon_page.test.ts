@@ -1,0 +1,198 @@
+// @vitest-environment node
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import {
+  ScriptedGameServer,
+  type ServerConnection,
+} from '../src/screens/backgammon/testing/scripted_game_server';
+import { screenshot } from './support/artifacts';
+import { launchChromium } from './support/browser';
+
+const WHITE = 7;
+const BLACK = 8;
+
+/** The usual starting position, from positions -1 … 24 to [isWhite, count]. */
+const START: Record<number, [boolean, number]> = {
+  23: [true, 2],
+  12: [true, 5],
+  7: [true, 3],
+  5: [true, 5],
+  0: [false, 2],
+  11: [false, 5],
+  16: [false, 3],
+  18: [false, 5],
+};
+
+function wireBoard(points: Record<number, [boolean, number]>) {
+  return Array.from({ length: 26 }, (_, entry) => {
+    const point = points[entry - 1];
+    return { is_white: point ? point[0] : false, count: point ? point[1] : 0 };
+  });
+}
+
+function setupArgs(whiteToPlay: boolean) {
+  return {
+    white_to_play: whiteToPlay,
+    game_started: true,
+    black_player: BLACK,
+    white_player: WHITE,
+    is_dices_rolled: true,
+    dices: [
+      { value: 3, used: false },
+      { value: 5, used: false },
+    ],
+    board: wireBoard(START),
+  };
+}
+
+let vite: ViteDevServer;
+let browser: Browser;
+let server: ScriptedGameServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  vite = await createServer({
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+    logLevel: 'error',
+  });
+  await vite.listen();
+  browser = await launchChromium();
+}, 120_000);
+
+beforeEach(async () => {
+  server = await ScriptedGameServer.start();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+  await server.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+});
+
+/** Opens the test page as member `id` on a phone-sized screen and waits for its login. */
+async function openRoom(id: number, viewport = { width: 390, height: 844 }) {
+  server.behaviour.loginId = id;
+  const context = await browser.newContext({ viewport, reducedMotion: 'no-preference' });
+  contexts.push(context);
+  const page = await context.newPage();
+  const address = vite.resolvedUrls!.local[0];
+  await page.goto(`${address}e2e/backgammon_page/index.html?ws=${encodeURIComponent(server.url)}`);
+  const connection = await server.loggedIn(server.connections.length + 1);
+  return { page, connection };
+}
+
+const point = (page: Page, index: number) => page.locator(`.checkers__tap[data-point="${index}"]`);
+const litPoints = (page: Page) =>
+  page
+    .locator('.backgammon-board__cell:has([data-highlighted="true"])')
+    .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-point'))).sort((a, b) => a - b));
+
+async function waitForCheckersInPlace(page: Page) {
+  // Placed checkers have a measured size: no checker is still drawn at scale 0 near the corner.
+  await page.waitForFunction(() => {
+    const checkers = [...document.querySelectorAll<HTMLElement>('.checkers__checker')];
+    return checkers.length === 30 && checkers.every((c) => !c.style.transform.includes('scale(0)'));
+  });
+}
+
+/** Waits until every running transition of the checkers has ended. */
+async function waitForStillCheckers(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a.effect as KeyframeEffect | null)?.target?.classList.contains('checkers__checker')),
+  );
+}
+
+function received(connection: ServerConnection, name: string) {
+  return connection.received
+    .map((t) => JSON.parse(t) as { name: string; args?: unknown })
+    .filter((m) => m.name === name);
+}
+
+describe('backgammon page in Chromium', () => {
+  it('selects, moves and glides a checker for the white player', async () => {
+    const { page, connection } = await openRoom(WHITE);
+    connection.send('setup_board', setupArgs(true));
+    await page.getByTestId('backgammon-board').waitFor();
+    await waitForCheckersInPlace(page);
+    await waitForStillCheckers(page);
+    await screenshot(page, 'backgammon_board_white');
+
+    await point(page, 12).click();
+    await expect.poll(() => litPoints(page)).toEqual([4, 7, 9]);
+    await expect.poll(() => page.locator('[aria-live="polite"]').textContent()).toMatch(/^Targets: /);
+    await screenshot(page, 'backgammon_board_white_selected');
+
+    await point(page, 9).click();
+    await expect
+      .poll(() => received(connection, 'move'))
+      .toEqual([{ name: 'move', args: { to: 10, from: 13 } }]);
+
+    // The selected checker shows the selected picture; it is the one that moves.
+    const moved = await page.locator('.checkers__checker').evaluateAll((checkers) => {
+      const selected = checkers.find((c) =>
+        c.querySelector('img')?.getAttribute('src')?.includes('selected'),
+      );
+      return selected?.getAttribute('data-testid') ?? null;
+    });
+    expect(moved).not.toBeNull();
+    // Sample the checker's drawn place every frame while the server's answer comes in.
+    await page.evaluate((testId) => {
+      const samples: string[] = [];
+      const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+      const sample = () => {
+        samples.push(getComputedStyle(element).transform);
+        if (samples.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+      Object.assign(window, { samples });
+    }, moved);
+    connection.send('move_out', {
+      board: wireBoard({ ...START, 12: [true, 4], 9: [true, 1] }),
+      from: 13,
+      to: 10,
+    });
+    const checker = page.getByTestId(moved!);
+    await expect.poll(() => checker.getAttribute('data-position')).toBe('9');
+    await waitForStillCheckers(page);
+    const samples = (await page.evaluate(
+      () => (window as unknown as { samples: string[] }).samples,
+    )) as string[];
+    // A glide passes through places between the start and the end.
+    expect(new Set(samples).size).toBeGreaterThan(3);
+    const box = await checker.boundingBox();
+    const target = await page.locator('.backgammon-board__cell[data-point="9"]').boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(target!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(target!.x + target!.width + 0.5);
+    await screenshot(page, 'backgammon_board_white_moved');
+  });
+
+  it('draws the board turned for the black player, and on a landscape screen', async () => {
+    const { page, connection } = await openRoom(BLACK);
+    connection.send('setup_board', setupArgs(false));
+    await waitForCheckersInPlace(page);
+    await waitForStillCheckers(page);
+    // Black's home board (18 … 23) lies at the bottom left.
+    const corner = await page.locator('.backgammon-board__cell[data-point="23"]').boundingBox();
+    const board = await page.getByTestId('backgammon-board').boundingBox();
+    expect(corner!.x - board!.x).toBeLessThan(board!.width / 6);
+    expect(corner!.y - board!.y).toBeGreaterThan(board!.height / 2);
+    await screenshot(page, 'backgammon_board_black');
+
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await expect
+      .poll(async () => (await page.getByTestId('backgammon-board').boundingBox())?.height)
+      .toBe(544);
+    await waitForStillCheckers(page);
+    const onBoard = await page.getByTestId('Checker15').boundingBox();
+    const moved = await page.getByTestId('backgammon-board').boundingBox();
+    expect(onBoard!.x).toBeGreaterThanOrEqual(moved!.x);
+    expect(onBoard!.x).toBeLessThanOrEqual(moved!.x + moved!.width);
+    await screenshot(page, 'backgammon_board_landscape');
+  });
+});
