@@ -37,7 +37,7 @@ class FakeViewModel {
 
 const member = (id: number) => new User({ id, nickname: `m${id}`, connected: true });
 const strip = (fields: Partial<BackgammonVideoListState>) =>
-  new BackgammonVideoListState({ ...BackgammonVideoListState.empty(), ...fields });
+  new BackgammonVideoListState({ ...BackgammonVideoListState.empty(), myId: WHITE_ID, ...fields });
 
 function ready(reversed: boolean) {
   return BackgammonPageState.ready({
@@ -129,6 +129,17 @@ describe('BackgammonPage', () => {
     await act(async () => viewModel.states.next(ready(false)));
     expect(placeOf('board-place')).toEqual([368, 88, 544, 544]);
     expect(placeOf('bottom-strip')).toEqual([0, 632, 1280, 88]);
+  });
+
+  it('highlights the own tile once the welcome bubble opens after the first frame', async () => {
+    host.answer('storage', 'isWelcomeDialogWasShown', () => false);
+    const { viewModel } = await page();
+    await act(async () => viewModel.states.next(ready(false)));
+    expect(screen.queryByTestId('self-highlight')).toBeNull();
+    await act(async () => vi.advanceTimersToNextFrame());
+    await act(async () => {});
+    expect(screen.getByTestId('self-highlight')).toBeInTheDocument();
+    expect(host.callsTo('storage', 'isWelcomeDialogWasShown')).toHaveLength(1);
   });
 
   it("takes each strip's seat with that strip's colour", async () => {

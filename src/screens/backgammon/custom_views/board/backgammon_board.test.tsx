@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { NEVER, Subject } from 'rxjs';
 import { MemoryHost } from '../../../../../host/memory_host';
 import { BackgammonBoardStateWaiting } from '../../../../entity/backgammon/board_state';
@@ -69,6 +70,34 @@ describe('BackgammonBoard', () => {
     fireEvent.click(screen.getByRole('button', { name: /^white bar/ }));
     fireEvent.click(screen.getByRole('button', { name: /^black bar/ }));
     expect(select.mock.calls).toEqual([[24], [-1]]);
+  });
+
+  it('acts on Enter and Space like a tap', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    const select = vi.spyOn(controller, 'selectChipAt');
+    const user = userEvent.setup();
+    point(12).focus();
+    await user.keyboard('{Enter}');
+    point(9).focus();
+    await user.keyboard(' ');
+    expect(select.mock.calls).toEqual([[12], [9]]);
+  });
+
+  it('keeps the element of a hit checker and sends it to the bar, and fades a borne-off one', async () => {
+    const { controller } = await board(BLACK_ID);
+    act(() => startGame(controller, { whiteToPlay: false, board: boardOf({ 3: [true, 1], 0: [false, 1] }) }));
+    const white = document.querySelector('[data-position="3"]') as HTMLElement;
+    const id = white.getAttribute('data-testid')!;
+    await act(async () => {
+      controller.move(0, 3, { ignoreLocking: true });
+    });
+    const hit = screen.getByTestId(id);
+    expect(hit).toBe(white);
+    expect(hit.getAttribute('data-position')).toBe('24');
+    expect(hit.style.opacity).toBe('1');
+    await act(async () => controller.syncBoardWith(boardOf({ 3: [false, 1] })));
+    expect(screen.getByTestId(id).style.opacity).toBe('0');
   });
 
   it('labels points for keyboard play', async () => {
