@@ -163,7 +163,7 @@ function BackgammonCapturedArea({
     <div
       className="backgammon-captured-area"
       data-testid="captured-area"
-      style={{ width: ((height - 33) / 2) * 3 + 40, height }}
+      style={{ width: Math.max(0, ((height - 33) / 2) * 3 + 40), height }}
     >
       <span className="backgammon-captured-area__score">{score}</span>
       <div className="backgammon-captured-area__dots">
