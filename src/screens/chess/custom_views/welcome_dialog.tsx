@@ -1,14 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
-import { arrowHeight, arrowWidth, welcomeBubbleGeometry, type Rect } from './welcome_geometry';
+import {
+  arrowHeight,
+  arrowWidth,
+  welcomeBubbleGeometry,
+  type BubbleArea,
+  type Rect,
+} from './welcome_geometry';
 import './welcome_dialog.css';
 
-// The screen's height and the part of it the keyboard (or another system view) hides at the bottom.
-function readViewport(): string {
-  const height = window.innerHeight;
+// The part of the window that the keyboard (or another system view) hides at the bottom.
+function readHiddenBottom(): number {
   const vv = window.visualViewport;
-  const hidden = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
-  return `${height} ${hidden}`;
+  return vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
 }
 
 function subscribeViewport(onChange: () => void): () => void {
@@ -26,12 +30,30 @@ function subscribeViewport(onChange: () => void): () => void {
 /** The first-visit bubble pointing down at `anchorRect`, the user's own video tile. */
 export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
   const texts = useAppLocalizations();
-  const [screenHeight, bottomInset] = useSyncExternalStore(subscribeViewport, readViewport)
-    .split(' ')
-    .map(Number);
-  const { card, arrow } = welcomeBubbleGeometry(anchorRect, screenHeight, bottomInset);
+  const bottomInset = useSyncExternalStore(subscribeViewport, readHiddenBottom);
+  // The bubble fills the module's screen, which a host may place anywhere in its own page.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<BubbleArea>({ left: 0, bottom: window.innerHeight });
+  useLayoutEffect(() => {
+    const element = areaRef.current;
+    if (!element) return;
+    const measure = () => {
+      const r = element.getBoundingClientRect();
+      const bottom = r.height > 0 ? r.bottom : window.innerHeight;
+      setArea((old) => (old.left === r.left && old.bottom === bottom ? old : { left: r.left, bottom }));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+  const { card, arrow } = welcomeBubbleGeometry(anchorRect, area, bottomInset);
   return (
-    <div className="welcome-dialog">
+    <div className="welcome-dialog" ref={areaRef}>
       <div
         className="welcome-dialog__card"
         data-testid="welcome-card"

@@ -16,19 +16,26 @@ export interface WelcomeBubbleGeometry {
   readonly arrow: { readonly left: number; readonly bottom: number };
 }
 
+/** Where the bubble's area lies in viewport coordinates: the module's screen, which need not be the window. */
+export interface BubbleArea {
+  readonly left: number;
+  readonly bottom: number;
+}
+
 /**
- * Places the welcome bubble above `anchor`: the card ends 22 px and the arrow's tip 10.5 px above the
- * anchor's top edge (measured against the full screen less what the keyboard hides), the arrow's
- * tip over the anchor's horizontal centre, overlapping the card by half a pixel.
+ * Places the welcome bubble above `anchor` (viewport coordinates): the card ends 22 px and the arrow's
+ * tip 10.5 px above the anchor's top edge (measured against the area's bottom less what the keyboard
+ * hides), the arrow's tip over the anchor's horizontal centre, overlapping the card by half a pixel.
+ * Positions are returned relative to the area.
  */
 export function welcomeBubbleGeometry(
   anchor: Rect,
-  screenHeight: number,
+  area: BubbleArea,
   bottomInset: number,
 ): WelcomeBubbleGeometry {
-  const d = screenHeight - anchor.top - bottomInset;
+  const d = area.bottom - anchor.top - bottomInset;
   return {
     card: { left: 35, right: 35, bottom: d + 22 },
-    arrow: { left: anchor.left + anchor.width / 2 - arrowWidth / 2, bottom: d + 10.5 },
+    arrow: { left: anchor.left - area.left + anchor.width / 2 - arrowWidth / 2, bottom: d + 10.5 },
   };
 }
