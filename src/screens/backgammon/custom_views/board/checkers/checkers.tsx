@@ -61,8 +61,9 @@ export function Checkers({ reversed, onTap }: CheckersProps) {
   const base = Math.max(barSquareSize(points), 1);
   const byId = [...placed].sort((a, b) => a.chip.id - b.chip.id);
   const board = state.boardRect;
+  const settled = useSettled(points.length === 24 && points.every((r) => r.width > 0));
   return (
-    <div className="checkers" data-testid="checkers">
+    <div className={settled ? 'checkers' : 'checkers checkers--settling'} data-testid="checkers">
       {byId.map((p) => (
         <PlacedChecker
           key={`Checker${p.chip.id}`}
@@ -95,6 +96,20 @@ export function Checkers({ reversed, onTap }: CheckersProps) {
       ))}
     </div>
   );
+}
+
+/**
+ * False until the points have been measured and the checkers drawn once at their places: until then they are
+ * hidden and do not glide, so that a new board does not show them flying in from its corner.
+ */
+function useSettled(measured: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!measured || settled) return;
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, [measured, settled]);
+  return settled;
 }
 
 // Drawn at the size `base` and scaled, so that every change of place or size is a transform.
