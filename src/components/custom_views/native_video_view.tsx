@@ -71,17 +71,16 @@ export function NativeVideoView({
 /** The host's native view in which it draws the member's live video; one per member id, removed with the tile. */
 function VideoView({ id }: { id: number }) {
   const holder = useRef<HTMLDivElement>(null);
-  const platformView = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const parent = holder.current;
     if (!parent) return;
+    let element: HTMLElement;
     try {
-      platformView.current ??= hostConnection().createPlatformView('VideoView', id);
+      element = hostConnection().createPlatformView('VideoView', id);
     } catch (error) {
       Application.logError(error);
       return;
     }
-    const element = platformView.current;
     parent.appendChild(element);
     return () => element.remove();
   }, [id]);
