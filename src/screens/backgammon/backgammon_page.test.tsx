@@ -51,15 +51,14 @@ let host: MemoryHost;
 let bodySize = { width: 400, height: 800 };
 const restore: (() => void)[] = [];
 
-function stubSize(property: 'clientWidth' | 'clientHeight', pick: () => number) {
-  const before = Object.getOwnPropertyDescriptor(Element.prototype, property)!;
-  Object.defineProperty(Element.prototype, property, {
-    configurable: true,
-    get(this: Element) {
-      return this.classList.contains('backgammon-page') ? pick() : before.get!.call(this);
-    },
-  });
-  restore.push(() => Object.defineProperty(Element.prototype, property, before));
+/** The page body measures `bodySize`; every other element measures as before. */
+function stubBodySize() {
+  const before = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    if (!this.classList.contains('backgammon-page')) return before.call(this);
+    return new DOMRect(0, 0, bodySize.width, bodySize.height);
+  };
+  restore.push(() => (Element.prototype.getBoundingClientRect = before));
 }
 
 beforeEach(() => {
@@ -67,8 +66,7 @@ beforeEach(() => {
   host = new MemoryHost();
   setHostConnection(host.connection);
   bodySize = { width: 400, height: 800 };
-  stubSize('clientWidth', () => bodySize.width);
-  stubSize('clientHeight', () => bodySize.height);
+  stubBodySize();
 });
 afterEach(() => {
   restore.splice(0).forEach((undo) => undo());

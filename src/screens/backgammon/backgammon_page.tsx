@@ -1,5 +1,5 @@
 import './backgammon_page.css';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject, distinctUntilChanged, filter, map, switchMap, type Observable } from 'rxjs';
 import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
@@ -10,6 +10,7 @@ import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../utils/measure';
+import { useElementSize } from '../../utils/use_element_size';
 import { Providers } from '../../utils/providers';
 import { LoadingPageBody } from '../loading/loading_page';
 import { backgammonPageRects } from './backgammon_page_layout';
@@ -32,29 +33,6 @@ const present = (source: Observable<Rect | null>): Observable<Rect> =>
     StreamExt.unwrap<Rect>(),
     distinctUntilChanged<Rect>((a, b) => sameRect(a, b)),
   );
-
-/** The size of the element, followed as it changes. */
-function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const read = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
-    };
-    read();
-    window.addEventListener('resize', read);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    observer?.observe(element);
-    return () => {
-      window.removeEventListener('resize', read);
-      observer?.disconnect();
-    };
-  }, [ref]);
-  return size;
-}
 
 function handleEvent(event: BackgammonPageEvent, navigator: NavigatorHandle): void {
   if (event instanceof BackgammonPageEventDialogDiceRoll) {

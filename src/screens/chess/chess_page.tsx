@@ -1,5 +1,5 @@
 import './chess_page.css';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
@@ -14,6 +14,7 @@ import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../utils/measure';
+import { useElementSize } from '../../utils/use_element_size';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
 import { chessPageLayout } from './custom_views/chess_board_rules';
@@ -22,31 +23,6 @@ import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
 import type { ChessPageState } from './state';
 import type { ChessPageViewModel, IChessPage } from './view_model';
-
-/** The size of an element, followed through resizes. */
-function useElementSize(
-  ref: RefObject<HTMLElement | null>,
-  active: boolean,
-): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!active || !element) return;
-    const read = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    read();
-    window.addEventListener('resize', read);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    observer?.observe(element);
-    return () => {
-      window.removeEventListener('resize', read);
-      observer?.disconnect();
-    };
-  }, [ref, active]);
-  return size;
-}
 
 /** The chess room: the loading view, then the opponent's strip, the board and the member's own strip. */
 export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {

@@ -1,5 +1,5 @@
 import './backgammon_video_list.css';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import type { BackgammonBoardState } from '../../../entity/backgammon/board_state';
 import { BoundedList } from '../../../components/bounded_list';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
@@ -9,6 +9,7 @@ import type { GlobalKey } from '../../../utils/global_key';
 import { useProvided } from '../../../utils/providers';
 import { BackgammonBoardController } from '../backgammon_board_controller';
 import type { BackgammonVideoListState } from '../state';
+import { useLatest } from '../../../utils/use_latest';
 
 export interface BackgammonVideoListProps {
   onTakeSeat: () => void;
@@ -64,15 +65,6 @@ export function BackgammonVideoList({
   );
 }
 
-function useBoardState(controller: BackgammonBoardController): BackgammonBoardState {
-  const [state, setState] = useState<BackgammonBoardState>(controller.state);
-  useEffect(() => {
-    const subscription = controller.stateStream.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [controller]);
-  return state;
-}
-
 /** Where a checker of the strip's colour goes when borne off. */
 export function bearOffTarget(isWhite: boolean): number {
   return isWhite ? -1 : 24;
@@ -94,7 +86,7 @@ function PlayerBlock({
   isWhite: boolean;
 }) {
   const controller = useProvided(BackgammonBoardController);
-  const board = useBoardState(controller);
+  const board = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
   const tile = useRef<HTMLDivElement>(null);
   const target = bearOffTarget(isWhite);
   const canTake = board.selectedPoints.some((p) => p.index === target);

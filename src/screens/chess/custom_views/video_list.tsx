@@ -1,5 +1,4 @@
 import './video_list.css';
-import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
 import { VideoStrip } from '../../../components/video_strip';
@@ -10,6 +9,7 @@ import { VideoListState } from '../state';
 import { capturedEntries, capturedIconSize } from './captured_pieces';
 import { FigureIcon } from './figure_icon';
 import { figureName } from './chess_board_rules';
+import { useLatest } from '../../../utils/use_latest';
 
 export interface VideoListProps {
   onTakeSeat: () => void;
@@ -27,16 +27,6 @@ export interface VideoListProps {
 
 const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
 
-/** Keeps the latest value of `stream`, starting from `initial`. */
-function useLatest<T>(stream: Observable<T>, initial: T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    const subscription = stream.subscribe(setValue);
-    return () => subscription.unsubscribe();
-  }, [stream]);
-  return value;
-}
-
 /** A chess video strip: the seat's player framed with their captured pieces, or the take-seat button, and viewers. */
 export function VideoList({
   onTakeSeat,
@@ -49,7 +39,9 @@ export function VideoList({
   highlightSelf,
   height,
 }: VideoListProps) {
-  const state = useLatest<VideoListState | null>(stateStream, initialState) ?? EMPTY_STATE;
+  const state =
+    useLatest(stateStream, (stream): Observable<VideoListState | null> => stream, initialState) ??
+    EMPTY_STATE;
   const tileSize = stripTileSize(height, { wholePixels: true });
   const player = state.player;
   return (
@@ -109,7 +101,7 @@ function CapturedArea({
   onCapturedAreaTap: () => void;
   height: number;
 }) {
-  const captured = useLatest(capturedPieces, NO_PIECES);
+  const captured = useLatest(capturedPieces, (stream) => stream, NO_PIECES);
   const icon = capturedIconSize(height);
   const entries = capturedEntries(captured, showsWhitePieces);
   return (

@@ -28,6 +28,7 @@ import {
   type CheckersBlocEvent,
 } from './checkers/checkers_state';
 import { woodBackground } from './wood';
+import { useLatest } from '../../../../utils/use_latest';
 
 export interface BackgammonBoardProps {
   /** Screen rectangle of the black player's block, as it changes. */
@@ -87,15 +88,6 @@ function useMeasuredBoard(
   return channels;
 }
 
-function useBoardState(controller: BackgammonBoardController): BackgammonBoardState {
-  const [state, setState] = useState<BackgammonBoardState>(controller.state);
-  useEffect(() => {
-    const subscription = controller.stateStream.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [controller]);
-  return state;
-}
-
 function targetsText(selected: ReadonlyArray<SelectedPoint>, reversed: boolean): string {
   if (selected.length === 0) return '';
   const names = selected.map((p) =>
@@ -119,7 +111,7 @@ export function BackgammonBoard({
   const [boardKey] = useState(() => new GlobalKey<HTMLDivElement>());
   const [keys] = useState(() => Array.from({ length: 24 }, () => new GlobalKey<HTMLDivElement>()));
   const channels = useMeasuredBoard(boardKey, keys);
-  const state = useBoardState(controller);
+  const state = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
 
   useEffect(() => {
     const events: Observable<CheckersBlocEvent> = merge(

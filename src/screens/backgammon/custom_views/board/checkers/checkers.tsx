@@ -4,9 +4,10 @@ import { asset } from '../../../../../assets';
 import { useProvided } from '../../../../../utils/providers';
 import { pointNumberFor } from '../board_geometry';
 import { barSquareSize, barTapRects, buildChips, pointRects, type PlacedChip } from './checkers_layout';
-import { CheckersBloc, type CheckersBlocState } from './checkers_state';
+import { CheckersBloc } from './checkers_state';
 import { preloadPictures } from '../../preload_pictures';
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
+import { useLatest } from '../../../../../utils/use_latest';
 
 export const CHIP_PICTURES = [
   'assets/chip_white.png',
@@ -19,16 +20,6 @@ export interface CheckersProps {
   reversed: boolean;
   /** A tap on a point (0 … 23) or on a bar (24 white's, -1 black's). */
   onTap: (position: number) => void;
-}
-
-function useCheckersState(bloc: CheckersBloc): CheckersBlocState {
-  const [state, setState] = useState(bloc.state);
-  useEffect(() => {
-    setState(bloc.state);
-    const subscription = bloc.stream.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [bloc]);
-  return state;
 }
 
 function pointLabel(index: number, reversed: boolean, chips: ReadonlyArray<ChipData>): string {
@@ -51,7 +42,8 @@ function barLabel(position: number, chips: ReadonlyArray<ChipData>): string {
  * would cut its transition; the drawing order comes from the stacking order instead.
  */
 export function Checkers({ reversed, onTap }: CheckersProps) {
-  const state = useCheckersState(useProvided(CheckersBloc));
+  const bloc = useProvided(CheckersBloc);
+  const state = useLatest(bloc, (b) => b.stream, bloc.state);
   useEffect(() => preloadPictures(CHIP_PICTURES), []);
 
   const placed = buildChips(state, reversed);
