@@ -12,6 +12,8 @@ export interface DevServerOptions {
   host?: string;
   root?: string;
   log?: (line: string) => void;
+  /** The backgammon referee's die, 1 … 6; fair dice by default. Tests pass a scripted one. */
+  dice?: () => number;
 }
 
 export async function startDevServer(options: DevServerOptions = {}) {
@@ -25,7 +27,7 @@ export async function startDevServer(options: DevServerOptions = {}) {
   });
   const rooms = attachRoomService(server, { log });
   const resolveLoginKey = (key: string) => rooms.resolveLoginKey(key);
-  const backgammon = attachBackgammonServer(server, { resolveLoginKey, log });
+  const backgammon = attachBackgammonServer(server, { resolveLoginKey, log, dice: options.dice });
   const chess = attachChessServer(server, { resolveLoginKey, log });
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', resolve),

@@ -12,7 +12,9 @@ export function buildOnce(): string {
     const outDir = mkdtempSync(join(tmpdir(), 'games-e2e-'));
     execFileSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'],
+      // Test files run in parallel processes, each building into its own folder: Vite's one-build-per-project
+      // lock would refuse all but the first.
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'],
       {
         stdio: 'inherit',
       },
@@ -23,6 +25,12 @@ export function buildOnce(): string {
 }
 
 /** The real development back end on a free loopback port, serving a fresh build. */
-export async function startBackend(log: string[] = []) {
-  return startDevServer({ port: 0, host: '127.0.0.1', root: buildOnce(), log: (line) => log.push(line) });
+export async function startBackend(log: string[] = [], options: { dice?: () => number } = {}) {
+  return startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    root: buildOnce(),
+    log: (line) => log.push(line),
+    dice: options.dice,
+  });
 }

@@ -102,13 +102,16 @@ describe('Dices', () => {
     for (let i = 1; i < seen.length; i++)
       seen[i].forEach((v, place) => expect(v).not.toBe(seen[i - 1][place]));
     expect(shown()).not.toEqual([3, 5]);
+    expect(screen.getByTestId('dices').getAttribute('aria-busy')).toBe('true');
     act(() => vi.advanceTimersByTime(250));
     expect(shown()).toEqual([3, 5]);
+    expect(screen.getByTestId('dices').getAttribute('aria-busy')).toBe('false');
   });
 
   it('shows used dice at once, without animating', () => {
     render(view({ dices: [die(3), die(5, true)] }));
     expect(shown()).toEqual([3, 5]);
+    expect(screen.getByTestId('dices').getAttribute('aria-busy')).toBe('false');
   });
 
   it('keeps running when redrawn with equal dice under the same key', () => {

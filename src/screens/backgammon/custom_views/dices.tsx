@@ -50,6 +50,8 @@ export function Dices({
 }: DicesProps) {
   const shouldAnimate = animate && dices.length > 0 && !dices.some((d) => d.used);
   const [displayed, setDisplayed] = useState<ReadonlyArray<Dice>>(shouldAnimate ? [] : dices);
+  // Busy while shuffling, so that assistive technology announces the rolled values, not the shuffle.
+  const [rolling, setRolling] = useState(shouldAnimate);
 
   useEffect(() => preloadPictures(DICE_PICTURES), []);
 
@@ -64,7 +66,12 @@ export function Dices({
         ),
       );
     }
-    timers.push(setTimeout(() => setDisplayed(dices.map((d) => d.copyWith({ isWhite }))), ROLL_ANIMATION_MS));
+    timers.push(
+      setTimeout(() => {
+        setDisplayed(dices.map((d) => d.copyWith({ isWhite })));
+        setRolling(false);
+      }, ROLL_ANIMATION_MS),
+    );
     return () => timers.forEach((t) => clearTimeout(t));
     // The view's key changes with the dice, so the animation runs once per view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -74,7 +81,7 @@ export function Dices({
   const models = diceModels(displayed, count, isWhite);
   const button = canRoll && onRoll ? <RefreshGradientButton size={row} onTap={onRoll} /> : null;
   return (
-    <div className="dices" style={{ width, height: row }} data-testid="dices">
+    <div className="dices" style={{ width, height: row }} data-testid="dices" aria-busy={rolling}>
       <div className="dices__row" style={{ height: row }}>
         {count === 1 && button && <div className="dices__roll">{button}</div>}
         {models.map((model, i) => (
