@@ -94,6 +94,9 @@ describe('backgammonPageRects', () => {
     [400, 800, [0, 200], [0, 200, 400], [600, 200]],
     [390, 844, [0, 227], [0, 227, 390], [617, 227]],
     [1280, 720, [0, 88], [368, 88, 544], [632, 88]],
+    // Nearly square and upright: the strips keep 88, the board gives way.
+    [400, 450, [0, 88], [63, 88, 274], [362, 88]],
+    [500, 500, [0, 88], [88, 88, 324], [412, 88]],
   ])('on %d × %d', (width, height, top, board, bottom) => {
     const rects = backgammonPageRects(width, height);
     expect([rects.top.top, rects.top.height]).toEqual(top);

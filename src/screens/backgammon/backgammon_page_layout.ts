@@ -1,7 +1,7 @@
 // The three rectangles of the backgammon page, in page body coordinates; pure rules.
 import type { Rect } from '../../utils/global_key';
 
-/** Least strip height beside a board on a body wider than tall, room for a tile of 80. */
+/** Least strip height beside the board, room for a tile of 80. */
 export const MIN_STRIP_HEIGHT = 88;
 
 export interface BackgammonPageRects {
@@ -11,11 +11,12 @@ export interface BackgammonPageRects {
 }
 
 /**
- * On a portrait body the board is a W × W square centred vertically, the strips sharing the rest. On a body
- * wider than tall it is the largest square that leaves each strip 88 high, centred both ways.
+ * The board is the largest square, at most as wide as the body, that leaves each strip 88 high, centred both
+ * ways; the strips share the rest. On a phone held upright that is a W × W board centred vertically; on a
+ * wider or nearly square body the board shrinks rather than the strips, so the layout changes smoothly.
  */
 export function backgammonPageRects(width: number, height: number): BackgammonPageRects {
-  const side = height >= width ? width : Math.max(0, Math.min(width, height - 2 * MIN_STRIP_HEIGHT));
+  const side = Math.max(0, Math.min(width, height - 2 * MIN_STRIP_HEIGHT));
   const boardTop = (height - side) / 2;
   const boardBottom = boardTop + side;
   return {
