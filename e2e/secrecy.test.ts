@@ -1,0 +1,65 @@
+// @vitest-environment node
+// Every line the module sends to the host's log during a backgammon and a chess session in Chromium,
+// against the real development back end, is collected raw (before any masking by the host) and none
+// carries the room's login key in any of the forms in which libraries print it.
+import type { Browser, Page } from 'playwright-core';
+import { feedRoom, hostLogs, moduleFrame, openHostPage, switchGame } from '../bench/support/host_page';
+import { joinRoom, type RoomMember } from '../bench/support/room_member';
+import { startBackend } from './support/backend';
+import { launchChromium } from './support/browser';
+
+const ROOM = 'secrecy';
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let browser: Browser;
+let member: RoomMember;
+const serverLog: string[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend(serverLog);
+  browser = await launchChromium();
+  member = await joinRoom(backend.url, ROOM, 'Ann');
+}, 120_000);
+
+afterAll(async () => {
+  member?.leave();
+  await browser?.close();
+  await backend?.close();
+});
+
+async function logsUntil(page: Page, what: RegExp): Promise<string[]> {
+  await expect
+    .poll(async () => (await hostLogs(page)).some((l) => what.test(l)), { timeout: 15_000 })
+    .toBe(true);
+  return hostLogs(page);
+}
+
+describe('the host log during a backgammon and a chess session', () => {
+  it('never contains the login key', async () => {
+    const page = await browser.newPage();
+    await openHostPage(page, backend.url);
+    await feedRoom(page, backend.url, ROOM, member, 'backgammon');
+    await moduleFrame(page).locator('[data-testid="checkers"]').waitFor();
+    await logsUntil(page, /"login_out"/);
+    await switchGame(page, backend.url, ROOM, 'chess');
+    await moduleFrame(page).locator('[data-testid="chess-page"]').waitFor();
+    await logsUntil(page, /^Event: id_yourself/);
+    await switchGame(page, backend.url, ROOM, 'backgammon');
+    await moduleFrame(page).locator('[data-testid="checkers"]').waitFor();
+    await expect
+      .poll(async () => (await hostLogs(page)).filter((l) => l.includes('"login_out"')).length, {
+        timeout: 15_000,
+      })
+      .toBe(2);
+    const lines = await hostLogs(page);
+    await page.close();
+
+    const key = member.loginKey;
+    const forms = [key, encodeURIComponent(key), JSON.stringify(key).slice(1, -1)];
+    expect(lines.filter((line) => forms.some((form) => line.includes(form)))).toEqual([]);
+    // The lines that would carry it were written, masked: the backgammon login and the chess join.
+    expect(lines.some((line) => line.includes('"login_v2"'))).toBe(true);
+    expect(lines.some((line) => line.includes('new_member'))).toBe(true);
+    expect(serverLog.filter((line) => line.includes(key))).toEqual([]);
+  });
+});
