@@ -10,6 +10,8 @@ export type Game = 'chess' | 'backgammon';
 
 export interface BenchSession {
   backendUrl: string;
+  /** WebSocket connections the back end holds open now, by endpoint. */
+  openSockets(): { backgammon: number; chess: number; room: number };
   browser: Browser;
   member: RoomMember;
   room: string;
@@ -20,8 +22,21 @@ export async function startSession(room: string): Promise<BenchSession> {
   const backend = await startBackend([]);
   const browser = await launchChromium();
   const member = await joinRoom(backend.url, room, 'Bench');
+  const open = { backgammon: 0, chess: 0, room: 0 };
+  // Counted beside the servers' own upgrade handlers, which still take every connection.
+  backend.server.on('upgrade', (request, socket) => {
+    const path = request.url ?? '';
+    const kind = path.startsWith('/backgammon/')
+      ? 'backgammon'
+      : path.startsWith('/socket.io')
+        ? 'chess'
+        : 'room';
+    open[kind]++;
+    socket.once('close', () => open[kind]--);
+  });
   return {
     backendUrl: backend.url,
+    openSockets: () => ({ ...open }),
     browser,
     member,
     room,
@@ -44,7 +59,7 @@ export async function openModule(
   await cdp.send('Performance.enable');
   await openHostPage(page, session.backendUrl);
   await page.waitForFunction(() => (window as unknown as { __host: { ready: boolean } }).__host.ready);
-  await feedRoom(page, session.backendUrl, session.room, session.member, 'backgammon');
+  await feedRoom(page, session.backendUrl, session.room, session.member);
   const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
   if (!frame) throw new Error('The module frame is missing');
   return { page, cdp, frame };

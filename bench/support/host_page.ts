@@ -60,13 +60,13 @@ export function gameServerUrl(backendUrl: string, game: 'chess' | 'backgammon', 
   return `${scheme}//${origin.host}/${game}/${room}`;
 }
 
-/** Sends the room's data, then the game's URL and name, as a host does. */
+/** Sends the room's data, then (when a game is given) the game's URL and name, as a host does. */
 export async function feedRoom(
   page: Page,
   backendUrl: string,
   room: string,
   data: RoomData,
-  game: 'chess' | 'backgammon',
+  game?: 'chess' | 'backgammon',
 ): Promise<void> {
   await page.evaluate(
     ({ data, url, game }) => {
@@ -74,13 +74,14 @@ export async function feedRoom(
       host.emit('room.users', data.members);
       host.emit('room.loginKey', data.loginKey);
       host.emit('room.groupId', 1);
+      if (url === null || game === null) return;
       host.emit('room.url', url);
       host.emit('room.gameName', game);
     },
     {
       data: { members: data.members, loginKey: data.loginKey },
-      url: gameServerUrl(backendUrl, game, room),
-      game,
+      url: game ? gameServerUrl(backendUrl, game, room) : null,
+      game: game ?? null,
     },
   );
 }
