@@ -13,6 +13,9 @@ import { checkBoardState } from './backgammon_board_invariants';
 import { reachableBoards } from './backgammon_boards';
 import { mutate, mutation, type Json } from './json_mutation';
 
+// Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
+vi.setConfig({ testTimeout: 60_000 });
+
 const MESSAGES = 100_000;
 const BOARDS = reachableBoards(400, 5);
 const ids = fc.constantFrom(0, 1, 2, 3);

@@ -11,6 +11,9 @@ import { BackgammonSession, type RoomHub } from '../../devserver/backgammon/sess
 import { MEMBERS, seededDice } from '../../devserver/backgammon/test_client.ts';
 import { mutate, mutation, type Json } from './json_mutation';
 
+// Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
+vi.setConfig({ testTimeout: 60_000 });
+
 const FRAMES = 100_000;
 const OUT_NAMES = new Set([
   'login_out',

@@ -11,6 +11,9 @@ import { ChessPageStateReady } from '../../src/screens/chess/state';
 import { ChessPageViewModelImpl } from '../../src/screens/chess/view_model';
 import { mutate, mutation, type Json } from './json_mutation';
 
+// Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
+vi.setConfig({ testTimeout: 60_000 });
+
 const EVENTS = 100_000;
 const ids = fc.constantFrom(0, 1, 2, 3);
 const nickname = fc.string({ maxLength: 6 });

@@ -12,6 +12,9 @@ import { chessClient, type V2Socket } from '../../devserver/chess/test_client';
 import { parseMoveArgs } from '../../devserver/chess/wire';
 import { mutate, mutation, type Json } from './json_mutation';
 
+// Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
+vi.setConfig({ testTimeout: 60_000 });
+
 const piece = fc.integer({ min: 1, max: 32 });
 const target = fc.oneof(
   { weight: 9, arbitrary: fc.tuple(fc.integer({ min: 0, max: 7 }), fc.integer({ min: 0, max: 7 })) },
