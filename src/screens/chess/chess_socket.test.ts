@@ -216,6 +216,14 @@ describe('ChessSocket on the wire', () => {
     ).toHaveLength(3);
   });
 
+  it('logs a URL whose query cannot be decoded instead of throwing out of init', () => {
+    const handler = new RecordingHandler();
+    const link = new ChessSocket(handler, 'login-key-5e1a', `${url}&bad=%zz`);
+    links.push(link);
+    expect(() => link.init()).not.toThrow();
+    expect(host.logLines.some((line) => line.startsWith('URIError'))).toBe(true);
+  });
+
   it('runs no callback after dispose', async () => {
     const { handler, link } = open();
     link.init();

@@ -202,7 +202,12 @@ export class ChessSocket implements ChessLink {
       Application.log(`Event: disconnect\nData:${textForm(payloadOf(args))}\n`);
     });
     Application.log('Event: connect sent');
-    this._socket.connect();
+    try {
+      this._socket.connect();
+    } catch (error) {
+      // The transport decodes the URL's query here and throws on a malformed one; the link stays closed.
+      Application.logError(error);
+    }
   }
 
   /** Registers a callback for a server event; a payload it cannot read is logged and dropped. */
