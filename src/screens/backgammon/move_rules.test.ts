@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChipData } from '../../entity/backgammon/chip_data';
 import { Dice } from '../../entity/backgammon/dice';
 import { applyMove, availableMoves, canPlaceChipAtPoint, diceAfterMove, selectedPoints } from './move_rules';
 import { chipsOf } from './test_support/boards';
@@ -178,6 +179,27 @@ describe('applyMove', () => {
       [0, 8, false],
       [1, 5, false],
     ]);
+  });
+
+  it.each([
+    [
+      'black enters from -1, not the white checker borne off after it',
+      [new ChipData(15, false, -1), new ChipData(0, true, -1), new ChipData(1, true, 10)],
+      -1,
+      3,
+      15,
+    ],
+    [
+      'white enters from 24, not the black checker borne off after it',
+      [new ChipData(0, true, 24), new ChipData(15, false, 24), new ChipData(16, false, 10)],
+      24,
+      20,
+      0,
+    ],
+  ])('%s', (_, chips, source, target, moverId) => {
+    const moved = applyMove(chips, source, target);
+    expect(moved.filter((c) => c.indexOfPoint === target).map((c) => c.id)).toEqual([moverId]);
+    expect(moved.filter((c) => c.indexOfPoint === source)).toHaveLength(1);
   });
 
   it('fails without a checker at the source', () => {

@@ -135,11 +135,14 @@ export function diceAfterMove(
   return { dices: dices.map((d) => (d === chosen ? used : d)), previousDices: kept };
 }
 
-/** The checker list after the last checker at `source` moved to `target`, hitting a lone opposing checker. */
+/**
+ * The checker list after the last checker at `source` moved to `target`, hitting a lone opposing checker.
+ * From -1 or 24 only a checker on its own bar moves: the borne-off checkers of the other colour stay.
+ */
 export function applyMove(chips: ReadonlyArray<ChipData>, source: number, target: number): ChipData[] {
   let moverIndex = -1;
   chips.forEach((c, i) => {
-    if (c.indexOfPoint === source) moverIndex = i;
+    if (c.indexOfPoint === source && (!isOffBoard(source) || ownBar(c.isWhite) === source)) moverIndex = i;
   });
   if (moverIndex < 0) throw new Error(`No checker at ${source} to move to ${target}`);
   const mover = chips[moverIndex];
