@@ -81,13 +81,13 @@ const results: [string, FrameReport][] = [];
   const { page, frame } = await openModule(session, THROTTLE);
   await timeGameSwitch(frame, session, 'chess');
   await page.waitForTimeout(1000);
+  // Boxes are in the main page's viewport, whatever frame the element lives in.
   const board = await frame.locator('.chess-page__board').boundingBox();
-  const iframe = await page.locator('#module').boundingBox();
-  if (!board || !iframe) throw new Error('No chess board');
+  if (!board) throw new Error('No chess board');
   const square = board.width / 8;
   // The white queen's rook pawn, dragged up the board and across to the far corner.
-  const from = { x: iframe.x + board.x + square / 2, y: iframe.y + board.y + square * 6.5 };
-  const to = { x: iframe.x + board.x + square * 7.5, y: iframe.y + board.y + square * 0.5 };
+  const from = { x: board.x + square / 2, y: board.y + square * 6.5 };
+  const to = { x: board.x + square * 7.5, y: board.y + square * 0.5 };
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, from.y - 10, { steps: 3 });
@@ -97,7 +97,13 @@ const results: [string, FrameReport][] = [];
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
     await page.waitForTimeout(16);
   }
-  results.push(['chess: a piece dragged across the board', await stopMeter(frame)]);
+  const report = await stopMeter(frame);
+  // The measure counts only if the piece really travelled with the pointer.
+  const carried = await frame.locator('[data-testid="carried-piece"]').boundingBox();
+  if (!carried || Math.abs(carried.x + carried.width / 2 - to.x) > square) {
+    throw new Error('The chess piece was not carried across the board');
+  }
+  results.push(['chess: a piece dragged across the board', report]);
   await page.mouse.up();
   await page.close();
 }
