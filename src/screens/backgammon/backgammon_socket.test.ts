@@ -37,6 +37,15 @@ let host: MemoryHost;
 let link: BackgammonSocket | undefined;
 let calls: Call[];
 let handler: BackgammonSocketEventHandler;
+const clients: WebSocket[] = [];
+
+/** The ws client, remembered so that each test can wait for its connections to end before the next starts. */
+class ClientWebSocket extends WebSocket {
+  constructor(url: string) {
+    super(url);
+    clients.push(this);
+  }
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -50,6 +59,9 @@ afterEach(async () => {
   link?.dispose();
   link = undefined;
   await server.close();
+  // A connection's end is logged; let that happen while this test's host is still in place.
+  await until(() => clients.every((c) => c.readyState === WebSocket.CLOSED), 'the clients to close');
+  clients.length = 0;
   vi.useRealTimers();
   setHostConnection(undefined);
   forgetSecretsForTests();
@@ -57,7 +69,7 @@ afterEach(async () => {
 
 /** Starts a link and waits until its login has been answered. */
 async function loggedInLink(): Promise<void> {
-  link = new BackgammonSocket(handler, KEY, server.url, WebSocket);
+  link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
   await server.loggedIn();
   await until(() => calls.some((c) => c[0] === 'onLogin'), 'onLogin');
   calls.length = 0;
@@ -75,7 +87,7 @@ async function deliver(send: () => void): Promise<string[]> {
 
 describe('login', () => {
   it('probes, sends the key once the server speaks, and reports the id', async () => {
-    link = new BackgammonSocket(handler, KEY, server.url, WebSocket);
+    link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
     const connection = await server.loggedIn();
     expect(connection.received).toEqual([
       '{"name":"check_connection"}',
@@ -101,7 +113,7 @@ describe('login', () => {
 
   it('logs in again when no "login_out" comes within 5 s', async () => {
     server.behaviour.loginId = null;
-    link = new BackgammonSocket(handler, KEY, server.url, WebSocket);
+    link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
     const connection = await server.loggedIn();
     await vi.advanceTimersByTimeAsync(4999);
     await ioTurn();
@@ -137,7 +149,7 @@ describe('outgoing messages', () => {
   });
 
   it('holds what is written while the connection opens and sends it once open', async () => {
-    link = new BackgammonSocket(handler, KEY, server.url, WebSocket);
+    link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
     link.takeSeat(false);
     const connection = await server.loggedIn();
     expect(connection.names.slice(0, 2)).toEqual(['check_connection', 'take_seat']);
@@ -298,7 +310,7 @@ describe('connection', () => {
   it('probes after 5 s of silence and drops the connection after 10 s', async () => {
     server.behaviour.answerProbe = false;
     server.behaviour.loginId = null;
-    link = new BackgammonSocket(handler, KEY, server.url, WebSocket);
+    link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
     const first = await server.connected();
     await until(() => first.received.length === 1, 'the login probe');
 
@@ -334,7 +346,7 @@ describe('connection', () => {
   });
 
   it('retries an unparsable URL every second, logging each failure', async () => {
-    link = new BackgammonSocket(handler, KEY, 'not a url', WebSocket);
+    link = new BackgammonSocket(handler, KEY, 'not a url', ClientWebSocket);
     const failures = () => host.logLines.filter((l) => l.startsWith('TypeError')).length;
     expect(failures()).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
@@ -354,16 +366,19 @@ describe('connection', () => {
     expect(server.connections).toHaveLength(2);
   });
 
-  it('dispose closes the connection, stops dispatching and never reconnects', async () => {
+  it('dispose closes the connection, notes its end, stops dispatching and never reconnects', async () => {
     await loggedInLink();
     const connection = server.last;
+    const ends = () => host.logLines.filter((l) => l === 'reconnection to the socket').length;
+    const before = ends();
     link!.dispose();
     await until(() => connection.closed, 'the close');
+    await until(() => ends() === before + 1, 'the end of the connection');
     await vi.advanceTimersByTimeAsync(30_000);
     await ioTurn();
     expect(server.connections).toHaveLength(1);
     expect(calls).toEqual([]);
-    expect(host.logLines).not.toContain('reconnection to the socket');
+    expect(ends()).toBe(before + 1);
     expect(host.logLines).not.toContain('Login timeout');
   });
 

@@ -248,8 +248,10 @@ export class BackgammonSocket {
         listening = false;
         if (this._endConnection === end) this._endConnection = undefined;
         if (this._socket === socket) this._unsent = [];
-        if (this._isDisposed || this._socket !== socket) return;
+        if (this._socket !== socket) return;
         Application.log('reconnection to the socket');
+        // A disposed link notes the end but does not reconnect by itself.
+        if (this._isDisposed) return;
         this._scheduleRetry();
       };
       this._endConnection = end;
