@@ -174,6 +174,18 @@ describe('strips', () => {
     expect(strip(ready().bottomVideoListState).disableButton).toBe(false);
   });
 
+  it('shows no player on a free seat, even beside a member whose id is 0', () => {
+    members(0, 3);
+    vm.onLogin(3);
+    vm.onSetupBoard(seats(0, 0));
+    const state = ready();
+    expect(strip(state.topVideoListState)).toMatchObject({ player: null, disableButton: false });
+    expect(strip(state.bottomVideoListState)).toMatchObject({ player: null, disableButton: false });
+    expect(
+      [...state.topVideoListState.viewers, ...state.bottomVideoListState.viewers].map((u) => u.id),
+    ).toEqual([0, 3]);
+  });
+
   it('follows the seats as they are taken and given up', () => {
     members(1, 3);
     vm.onLogin(3);

@@ -283,8 +283,9 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     const myId = this._myId;
     const whiteId = this._whitePlayer;
     const blackId = this._blackPlayer;
-    const black = IterableExt.firstWhereOrNull(users, (u) => u.id === blackId);
-    const white = IterableExt.firstWhereOrNull(users, (u) => u.id === whiteId);
+    // A free seat (0) matches no member, as a seat not known yet (null) does.
+    const black = IterableExt.firstWhereOrNull(users, (u) => blackId !== 0 && u.id === blackId);
+    const white = IterableExt.firstWhereOrNull(users, (u) => whiteId !== 0 && u.id === whiteId);
     const me = IterableExt.firstWhereOrNull(users, (u) => u.id === myId);
 
     const viewers = users.filter((u) => u.id !== black?.id && u.id !== white?.id && u.id !== myId);
