@@ -4,11 +4,17 @@ import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { ChessDragArea } from './chess_drag';
-import { boardSquareAt, squareAcceptsDrop } from './chess_board_rules';
-import { SQUARE, installLayout, keyboardDrag } from './chess_test_support';
+import { boardSquareAt, squareAcceptsDrop, squareColors } from './chess_board_rules';
+import { SQUARE, installLayout, keyboardDrag, pointerDrag } from './chess_test_support';
 import { CellsData } from '../../../entity/chess/cells_data';
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
+
+// Counted, to see when the board builds its squares again.
+vi.mock('./chess_board_rules', async (importOriginal) => {
+  const rules = await importOriginal<typeof import('./chess_board_rules')>();
+  return { ...rules, squareColors: vi.fn(rules.squareColors) };
+});
 
 let restoreLayout: () => void;
 beforeEach(() => {
@@ -162,6 +168,38 @@ describe('ChessBoard drops', () => {
     expect(marked).toHaveLength(0);
     expect(fill('e2').style.background).toBe(LIGHT);
     expect(piece('e2')).toBeInTheDocument();
+  });
+});
+
+describe('ChessBoard drop marker', () => {
+  const marker = () => screen.getByTestId('drop-marker');
+  const markerAt = () =>
+    marker().classList.contains('chess-board__marker--on') ? [marker().style.left, marker().style.top] : null;
+
+  it('follows the piece from square to square, also onto a refused one, and vanishes when the drag ends', () => {
+    const { moves } = setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(5, 4); // e3: (4 · 3 − 2) / 24 across, (5 · 3 − 2) / 24 down
+    expect(markerAt()).toEqual([`${(10 / 24) * 100}%`, `${(13 / 24) * 100}%`]);
+    drag.moveTo(7, 3); // d1 holds the white queen: refused, but marked
+    expect(markerAt()).toEqual([`${(7 / 24) * 100}%`, `${(19 / 24) * 100}%`]);
+    expect(fill('d1').style.background).toBe(LIGHT_MARK);
+    drag.release();
+    expect(markerAt()).toBeNull();
+    expect(moves).toEqual([]);
+    expect(fill('d1').style.background).toBe(LIGHT);
+  });
+
+  it('does not build its squares again while the piece moves within one square', () => {
+    setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(5, 4);
+    vi.mocked(squareColors).mockClear();
+    for (const nudge of [1, 3, -2, 5, -6]) drag.moveTo(5, 4, nudge);
+    expect(squareColors).not.toHaveBeenCalled();
+    drag.moveTo(4, 4);
+    expect(squareColors).toHaveBeenCalled();
+    drag.release();
   });
 });
 

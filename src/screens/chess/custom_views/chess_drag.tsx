@@ -6,7 +6,6 @@ import {
   PointerSensor,
   closestCenter,
   pointerWithin,
-  useDndContext,
   useDraggable,
   useDroppable,
   useSensor,
@@ -15,7 +14,7 @@ import {
   type DragEndEvent,
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { CellsData } from '../../../entity/chess/cells_data';
 import { FigureIcon } from './figure_icon';
 
@@ -56,6 +55,18 @@ function sourceOf(data: unknown): ChessDragSource | null {
 function targetOf(data: unknown): ChessDropTarget | null {
   return (data as TargetData | undefined)?.target ?? null;
 }
+
+/** What the pieces and squares draw from a drag: the piece carried and the board square under it. */
+interface DragState {
+  readonly carried: CellsData | null;
+  readonly square: TargetData['square'] | null;
+}
+
+const NO_DRAG: DragState = { carried: null, square: null };
+
+// Kept apart from dnd-kit's own context, which changes at every pointer move: the board redraws only when
+// a drag starts, ends or reaches another place.
+const DragStateContext = createContext<DragState>(NO_DRAG);
 
 // A pointer drops where the finger is; the keyboard, which has no pointer, drops where the piece's centre
 // is, or on the nearest place when that is outside every target.
@@ -98,10 +109,11 @@ export function ChessDragArea({ keyboardStep, children }: { keyboardStep: number
     useSensor(PointerSensor, { activationConstraint: { distance: 3 } }),
     useSensor(KeyboardSensor, { coordinateGetter }),
   );
-  const [carried, setCarried] = useState<CellsData | null>(null);
+  const [drag, setDrag] = useState<DragState>(NO_DRAG);
+  const carried = drag.carried;
 
   const end = (event: DragEndEvent | null) => {
-    setCarried(null);
+    setDrag(NO_DRAG);
     const source = event ? sourceOf(event.active.data.current) : null;
     if (!source) return;
     completeDrag(source, event?.over ? targetOf(event.over.data.current) : null);
@@ -111,14 +123,20 @@ export function ChessDragArea({ keyboardStep, children }: { keyboardStep: number
     <DndContext
       sensors={sensors}
       collisionDetection={collisionDetection}
-      onDragStart={(event) => setCarried(sourceOf(event.active.data.current)?.payload ?? null)}
+      onDragStart={(event) =>
+        setDrag({ carried: sourceOf(event.active.data.current)?.payload ?? null, square: null })
+      }
+      onDragOver={(event) => {
+        const square = (event.over?.data.current as TargetData | undefined)?.square ?? null;
+        setDrag((old) => (old.square === square ? old : { ...old, square }));
+      }}
       onDragEnd={end}
       onDragCancel={(event) => {
-        setCarried(null);
+        setDrag(NO_DRAG);
         sourceOf(event.active.data.current)?.onEnd(false);
       }}
     >
-      {children}
+      <DragStateContext.Provider value={drag}>{children}</DragStateContext.Provider>
       <DragOverlay dropAnimation={null}>
         {carried?.figure ? (
           // The holder keeps the picked-up piece's size, so that drops are found under the piece itself.
@@ -145,12 +163,10 @@ export function useChessDroppable(id: string, target: ChessDropTarget, square?: 
 
 /** The payload being dragged now, if any. */
 export function useDraggedPayload(): CellsData | null {
-  const { active } = useDndContext();
-  return active ? (sourceOf(active.data.current)?.payload ?? null) : null;
+  return useContext(DragStateContext).carried;
 }
 
 /** The board square a drag is over now, if any. */
 export function useHoveredSquare(): TargetData['square'] | null {
-  const { over } = useDndContext();
-  return (over?.data.current as TargetData | undefined)?.square ?? null;
+  return useContext(DragStateContext).square;
 }

@@ -79,3 +79,37 @@ export function keyboardDrag(piece: HTMLElement, dx: number, dy: number, end: 'd
   for (let i = 0; i < Math.abs(dy); i++) press(document, ARROW.y[dy < 0 ? 0 : 1]);
   press(document, end === 'drop' ? 'Space' : 'Escape');
 }
+
+/** Presses the mouse on `piece`; the piece then follows `moveTo` (a screen square of the board) until `release`. */
+export function pointerDrag(piece: HTMLElement) {
+  const start = piece.getBoundingClientRect();
+  let x = start.left + start.width / 2;
+  let y = start.top + start.height / 2;
+  const at = () => ({ clientX: x, clientY: y, button: 0, isPrimary: true, pointerId: 1 });
+  act(() => {
+    fireEvent.pointerDown(piece, at());
+  });
+  // The drag starts after 3 pixels; the move that starts it does not carry the piece yet.
+  x += 4;
+  act(() => {
+    fireEvent.pointerMove(document, at());
+  });
+  settle();
+  return {
+    /** `nudge` pixels right of and below the square's centre. */
+    moveTo(screenRow: number, screenColumn: number, nudge = 0) {
+      x = screenColumn * SQUARE + SQUARE / 2 + nudge;
+      y = BOARD_TOP + screenRow * SQUARE + SQUARE / 2 + nudge;
+      act(() => {
+        fireEvent.pointerMove(document, at());
+      });
+      settle();
+    },
+    release() {
+      act(() => {
+        fireEvent.pointerUp(document, at());
+      });
+      settle();
+    },
+  };
+}
