@@ -126,6 +126,14 @@ describe('backgammon page in Chromium', () => {
     await point(page, 12).click();
     await expect.poll(() => litPoints(page)).toEqual([4, 7, 9]);
     await expect.poll(() => page.locator('[aria-live="polite"]').textContent()).toMatch(/^Targets: /);
+    // The green outline is 3 wide across the cell's edge, and the corner dots are round, 1.5 in radius.
+    const outline = await page.locator('.backgammon-board__cell[data-point="9"]').evaluate((cell) => {
+      const box = cell.getBoundingClientRect();
+      const mid = box.left + box.width / 2;
+      const triangleAt = (y: number) => !!document.elementFromPoint(mid, y)?.closest('.board-triangle');
+      return { belowBase: triangleAt(box.bottom + 1), aboveApex: triangleAt(box.top - 2.5) };
+    });
+    expect(outline).toEqual({ belowBase: true, aboveApex: false });
     await screenshot(page, 'backgammon_board_white_selected');
 
     await point(page, 9).click();

@@ -52,15 +52,14 @@ export const BoardTriangle = memo(function BoardTriangle({
             strokeLinejoin="round"
             vectorEffect="non-scaling-stroke"
           />
+          {/* The box is stretched, so a circle would turn into an ellipse: a round cap keeps the dot round. */}
           {corners.map(([x, y]) => (
-            <circle
+            <path
               key={`${x},${y}`}
-              cx={x}
-              cy={y}
-              r={1.5}
-              fill={GREEN}
+              d={`M${x} ${y}h0`}
               stroke={GREEN}
               strokeWidth={3}
+              strokeLinecap="round"
               vectorEffect="non-scaling-stroke"
             />
           ))}
