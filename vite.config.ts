@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { viewLibraryAliases } from './view_library.config';
 
-// The module is built as a library entry (src/main.tsx) plus the development host page.
+// The module's stand-alone page (index.html, for an iframe or a WebView) and the development host page.
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
-  // One copy of `debug` for every library, so that the module's log sink receives socket.io-client's records.
-  resolve: { dedupe: ['debug'] },
+  resolve: {
+    // One copy of `debug` for every library, so that the module's log sink receives socket.io-client's records.
+    dedupe: ['debug'],
+    alias: viewLibraryAliases,
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { viewLibraryAliases } from './view_library.config';
 
 export default defineConfig({
   plugins: [react()],
+  // ES module builds first, so that the view library's aliases also reach the testing libraries.
+  resolve: { mainFields: ['module', 'main'] },
   test: {
+    alias: viewLibraryAliases,
+    server: { deps: { inline: ['@testing-library/react', /@dnd-kit\//] } },
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
