@@ -3,7 +3,7 @@ import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../host/memory_host';
 import { CustomDialog } from './components/custom_views/dialog';
-import { Navigator, NavigatorHandle } from './components/navigator';
+import { Navigator, NavigatorHandle, pageRoute } from './components/navigator';
 import { MainApp } from './main_app';
 import { setHostConnection } from './native/host_connection';
 import { AppRouter, type Rect } from './router';
@@ -311,6 +311,23 @@ describe('dialogs', () => {
 });
 
 describe('languages', () => {
+  it('the game-over dialog keeps the language of its call; a later language change shows elsewhere', async () => {
+    await startedApp();
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = router.showBackgammonWinDialog(false);
+    });
+    setLanguages(['fr-FR']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByText('Polissage des pièces et nettoyage de la table en cours...')).toBeInTheDocument();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Game Over');
+    fireEvent.click(within(dialog).getByText('NEW GAME'));
+    await expect(result).resolves.toBe(1);
+  });
+
   it('shows the French single button with its trailing blank and the texts of the device language', async () => {
     setLanguages(['fr-CA', 'en']);
     await startedApp();
@@ -401,6 +418,35 @@ describe('welcome check', () => {
     });
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(host.callsTo('storage', 'onWelcomeDialogWasShown')).toHaveLength(1);
+  });
+
+  it('a check whose page was replaced before the host answered ends silently', async () => {
+    await startedApp();
+    let answer!: (shown: boolean) => void;
+    host.answer('storage', 'isWelcomeDialogWasShown', () => new Promise((resolve) => (answer = resolve)));
+    const { onShow, onClosed, done } = check();
+    await settle();
+    act(() => navigatorHandle().pushAndRemoveAll(pageRoute(<p>next page</p>)));
+    await act(async () => {
+      answer(false);
+      await done;
+    });
+    expect(onShow).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(host.callsTo('storage', 'onWelcomeDialogWasShown')).toHaveLength(0);
+  });
+
+  it('a dialog above the asking page does not stop the check', async () => {
+    await startedApp();
+    host.answer('storage', 'isWelcomeDialogWasShown', () => false);
+    act(() => router.showLeaveDialog());
+    const { onShow } = check();
+    await settle();
+    expect(onShow).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: 'Welcome to Games Mode' })).toHaveAccessibleDescription(
+      'This is an audio/video only room. Tap your display picture/video to access your mic & video controls.',
+    );
   });
 
   it('a bubble swept away by a game page runs no follow-up', async () => {

@@ -17,7 +17,7 @@ import { hostConnection, type HostValue } from './native/host_connection';
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
 import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
-import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
+import { LoadingPage } from './screens/loading/loading_page';
 import { BackgammonPage } from './screens/backgammon/backgammon_page';
 import { ChessPage } from './screens/chess/chess_page';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
@@ -141,7 +141,8 @@ export class AppRouter {
 
   /**
    * Shows the welcome bubble over the user's own tile unless the host says it was shown before.
-   * A flag that cannot be read ends the check with nothing shown and nothing told to the host.
+   * A flag that cannot be read, or a page replaced before the host answered, ends the check with
+   * nothing shown and nothing told to the host.
    */
   async showWelcomeDialogIfNeeded({
     onClosed,
@@ -152,6 +153,8 @@ export class AppRouter {
     onShow: () => void;
     anchorRectStream: Observable<Rect>;
   }): Promise<void> {
+    const navigator = this.navigator;
+    const page = navigator.currentPage;
     let wasShown: boolean;
     try {
       wasShown = await Storage.welcomeScreenWasShown();
@@ -159,6 +162,8 @@ export class AppRouter {
       return;
     }
     if (wasShown) return;
+    // The game may have switched while the host answered: nothing acts on a page that is gone.
+    if (!page || !navigator.contains(page)) return;
     onShow();
     const route = this._openDialog(
       <WelcomeDialogContent anchorRectStream={anchorRectStream} />,
@@ -214,7 +219,8 @@ function LeaveDialog() {
 }
 
 function BackgammonWinDialog({ whiteWon }: { whiteWon: boolean }) {
-  const texts = useAppLocalizations();
+  // The texts of the language in force when the dialog was asked for, kept while it is up.
+  const [texts] = useState(useAppLocalizations());
   return (
     <CustomDialogWithFewButtons
       title={texts.game_over}

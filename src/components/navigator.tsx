@@ -66,6 +66,20 @@ export class NavigatorHandle {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The topmost page: the one that the dialogs above it belong to. */
+  get currentPage(): PageRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const route = this.stack[i];
+      if (route.kind === 'page') return route;
+    }
+    return undefined;
+  }
+
+  /** Whether `route` is still on the stack. */
+  contains(route: Route): boolean {
+    return this.stack.includes(route);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -115,7 +129,7 @@ export class NavigatorHandle {
 
   /** Removes `route` wherever it is; a dialog closes with `result`. */
   remove(route: Route, result?: unknown): void {
-    if (!this.stack.includes(route)) return;
+    if (!this.contains(route)) return;
     this.replaceStack(this.stack.filter((r) => r !== route));
     if (route.kind === 'dialog') (route as DialogRecord).settle(result);
   }

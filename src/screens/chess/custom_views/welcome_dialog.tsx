@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDialogLabelIds } from '../../../components/navigator';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import {
   arrowHeight,
@@ -30,6 +31,7 @@ function subscribeViewport(onChange: () => void): () => void {
 /** The first-visit bubble pointing down at `anchorRect`, the user's own video tile. */
 export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
   const texts = useAppLocalizations();
+  const { titleId, textId } = useDialogLabelIds();
   const bottomInset = useSyncExternalStore(subscribeViewport, readHiddenBottom);
   // The bubble fills the module's screen, which a host may place anywhere in its own page.
   const areaRef = useRef<HTMLDivElement>(null);
@@ -59,9 +61,13 @@ export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
         data-testid="welcome-card"
         style={{ left: card.left, right: card.right, bottom: card.bottom }}
       >
-        <h2 className="welcome-dialog__title">{texts.welcome_title}</h2>
-        <p className="welcome-dialog__line">{texts.welcome_description_1}</p>
-        <p className="welcome-dialog__line">{texts.welcome_description_2}</p>
+        <h2 id={titleId} className="welcome-dialog__title">
+          {texts.welcome_title}
+        </h2>
+        <div id={textId}>
+          <p className="welcome-dialog__line">{texts.welcome_description_1}</p>
+          <p className="welcome-dialog__line">{texts.welcome_description_2}</p>
+        </div>
       </div>
       <svg
         className="welcome-dialog__arrow"
