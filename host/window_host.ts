@@ -25,6 +25,15 @@ export interface FrameWireOptions {
   log?: (line: string) => void;
 }
 
+function isExactOrigin(origin: string): boolean {
+  try {
+    const parsed = new URL(origin).origin;
+    return parsed !== 'null' && parsed === origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Window messages with the module's iframe: exact target origin, and only the frame's own messages taken. */
 export function createFrameWire({
   self,
@@ -32,6 +41,8 @@ export function createFrameWire({
   moduleOrigin,
   log = () => undefined,
 }: FrameWireOptions): Wire {
+  // An exact origin only: "*" would hand every message to whatever page the frame shows.
+  if (!isExactOrigin(moduleOrigin)) throw new Error(`Not an exact module origin: ${moduleOrigin}`);
   return {
     send: (text) => {
       const target = frame.contentWindow;

@@ -1,8 +1,9 @@
 import debug from 'debug';
+import { createRequire } from 'node:module';
 import { MemoryHost } from '../../host/memory_host';
 import { Application } from './application';
 import { setHostConnection } from './host_connection';
-import { installLogForwarding, safeText } from './log_sink';
+import { installLogForwarding, safeText, type DebugModule } from './log_sink';
 import { forgetSecretsForTests } from './log_redaction';
 import { Room } from './room';
 
@@ -16,6 +17,16 @@ describe('log forwarding', () => {
   afterEach(() => {
     setHostConnection(undefined);
     forgetSecretsForTests();
+  });
+
+  it('turns the loggers on for this run without storing anything in the page', () => {
+    // The build the bundle ships, which would keep its namespaces in localStorage.
+    const browserDebug = createRequire(import.meta.url)('debug/src/browser.js') as DebugModule & typeof debug;
+    localStorage.removeItem('debug');
+    installLogForwarding([browserDebug]);
+    expect(localStorage.getItem('debug')).toBeNull();
+    browserDebug('socket.io-client:manager')('opening');
+    expect(host.logLines).toEqual(['[ALL] socket.io-client:manager: opening']);
   });
 
   it('forwards every namespace, one line per record, as [level] logger: message', () => {

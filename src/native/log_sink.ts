@@ -10,6 +10,8 @@ export interface DebugModule {
   formatters: Record<string, (this: unknown, value: unknown) => string>;
   formatArgs: (this: unknown, args: unknown[]) => void;
   log: (...args: unknown[]) => void;
+  /** Where `enable` persists its namespaces: the page's localStorage in a browser. */
+  save?: (namespaces: string) => void;
 }
 
 /** Text of any value, safe for circular objects and values whose text form throws. */
@@ -58,6 +60,9 @@ export function installLogForwarding(
     // No colours, no time stamps: the record's text is all that leaves the module.
     module.formatArgs = () => undefined;
     module.log = forward;
+    // Enabled for this run only: `enable` would otherwise store "*" in the page's localStorage, which in
+    // an in-page embedding belongs to the host and turns on every `debug` logger of its own.
+    module.save = () => undefined;
     module.enable('*');
   }
 }

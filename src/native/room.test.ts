@@ -1,5 +1,5 @@
 import { MemoryHost } from '../../host/memory_host';
-import { Gender } from '../entity/user';
+import { Gender, type User } from '../entity/user';
 import { setHostConnection, type HostValue } from './host_connection';
 import { forgetSecretsForTests, redact } from './log_redaction';
 import { _mapToUser, Room } from './room';
@@ -106,6 +106,20 @@ describe('Room', () => {
     host.emit('room.users', []);
     expect(values).toEqual([['b', 'a'], []]);
     expect(errors).toHaveLength(2);
+  });
+
+  it('drops a list with a hole where a member should be', () => {
+    const values: User[][] = [];
+    const errors: unknown[] = [];
+    Room.usersStream.listen(
+      (users) => values.push(users),
+      (e) => errors.push(e),
+    );
+    const sparse: HostValue[] = [];
+    sparse[1] = { id: 1, nickname: 'a' };
+    host.emit('room.users', sparse);
+    expect(values).toEqual([]);
+    expect(errors).toEqual([expect.objectContaining({ name: 'WrongKind' })]);
   });
 
   it.each<

@@ -79,7 +79,8 @@ export const Room = {
   get usersStream(): HostStream<User[]> {
     return hostStream('room.users', (value) => {
       if (!Array.isArray(value)) throw new WrongKind('users is not a list');
-      return value.map(_mapToUser);
+      // Array.from visits holes too, so a list with a missing member is dropped like any bad member.
+      return Array.from(value, (member) => _mapToUser(member));
     });
   },
   get loginKey(): HostStream<string | null> {

@@ -88,6 +88,23 @@ describe('in-page carrier', () => {
     expect(connection.createPlatformView('Other', null).dataset.platformView).toBe('Other');
   });
 
+  it('turns a stream value that cannot be copied into an error on the stream, quoting nothing of it', () => {
+    const { host, connection, log } = setUp();
+    const values: HostValue[] = [];
+    const errors: unknown[] = [];
+    connection.listen(
+      'room.url',
+      (v) => values.push(v),
+      (e) => errors.push(e),
+    );
+    host.emit('room.url', { secret: () => 'k-123' } as unknown as HostValue);
+    host.emit('room.url', 'ws://next');
+    expect(values).toEqual(['ws://next']);
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).not.toContain('k-123');
+    expect(log.join('\n')).not.toContain('k-123');
+  });
+
   it('does not throw when the host cannot subscribe', () => {
     const host = new InPageHost();
     host.api.listen = () => {

@@ -57,7 +57,19 @@ export function createInPageConnection(
       try {
         cancel = hostApi.listen(
           stream,
-          (value) => guard(`a listener of ${stream}`, () => onValue(copy(value))),
+          (value) => {
+            let copied: HostValue;
+            try {
+              copied = copy(value);
+            } catch {
+              // Not a value of the message encoding (a function, say): an error on the stream. The
+              // clone error's own text would quote the value, so it stays out of the log.
+              const error = new HostError('wrong_kind', 'the value cannot be copied');
+              guard(`a listener of ${stream}`, () => onError(error));
+              return;
+            }
+            guard(`a listener of ${stream}`, () => onValue(copied));
+          },
           (error) => guard(`a listener of ${stream}`, () => onError(error)),
         );
       } catch (error) {

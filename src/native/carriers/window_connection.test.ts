@@ -1,4 +1,4 @@
-import { WindowHost, type PlatformViewReport } from '../../../host/window_host';
+import { createFrameWire, WindowHost, type PlatformViewReport } from '../../../host/window_host';
 import { remeasure } from '../../utils/measure';
 import { createIframeWire } from './iframe_wire';
 import { allowedHostOrigins } from './host_origins';
@@ -252,6 +252,38 @@ describe('iframe wire', () => {
   ])('reads the allowed origins setting %j', (setting, expected) => {
     expect(allowedHostOrigins(setting, 'https://self.example')).toEqual(expected);
   });
+});
+
+describe('frame wire (host end)', () => {
+  const message = (data: unknown, origin: string, source: unknown) =>
+    Object.assign(new Event('message'), { data, origin, source });
+
+  it('posts to the frame with the module origin and takes only the frame from that origin', () => {
+    const contentWindow = { postMessage: vi.fn() };
+    const frame = { contentWindow } as unknown as HTMLIFrameElement;
+    const self = new EventTarget() as unknown as Window;
+    const log = vi.fn();
+    const wire = createFrameWire({ self, frame, moduleOrigin: 'https://games.example', log });
+    wire.send('{"v":1}');
+    expect(contentWindow.postMessage).toHaveBeenCalledWith('{"v":1}', 'https://games.example');
+    const onText = vi.fn();
+    wire.start(onText);
+    self.dispatchEvent(message('ok', 'https://games.example', contentWindow));
+    self.dispatchEvent(message('forged origin', 'https://evil.example', contentWindow));
+    self.dispatchEvent(message('forged source', 'https://games.example', {}));
+    expect(onText.mock.calls).toEqual([['ok']]);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['*', 'null', 'https://games.example/', 'games.example'])(
+    'refuses the module origin %j',
+    (origin) => {
+      const frame = { contentWindow: null } as unknown as HTMLIFrameElement;
+      expect(() => createFrameWire({ self: window, frame, moduleOrigin: origin })).toThrow(
+        /exact module origin/,
+      );
+    },
+  );
 });
 
 describe('WebView wire', () => {
