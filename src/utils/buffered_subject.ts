@@ -8,9 +8,11 @@ export class BufferedSubject<T> {
   private readonly held: T[] = [];
   private readonly live = new Subject<T>();
   private listeners = 0;
+  private flushing = false;
 
   next(value: T): void {
-    if (this.listeners > 0) this.live.next(value);
+    // While the held values are being handed over, a new one waits behind them.
+    if (this.listeners > 0 && !this.flushing) this.live.next(value);
     else this.held.push(value);
   }
 
@@ -18,7 +20,14 @@ export class BufferedSubject<T> {
     return new Observable<T>((subscriber) => {
       this.listeners++;
       const subscription = this.live.subscribe(subscriber);
-      for (const value of this.held.splice(0)) subscriber.next(value);
+      const outerFlush = this.flushing;
+      this.flushing = true;
+      try {
+        // A listener that leaves half-way leaves the rest held for the next one.
+        while (this.held.length > 0 && !subscriber.closed) subscriber.next(this.held.shift() as T);
+      } finally {
+        this.flushing = outerFlush;
+      }
       return () => {
         this.listeners--;
         subscription.unsubscribe();
