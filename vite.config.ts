@@ -17,6 +17,8 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: { index: 'index.html', devhost: 'devhost/index.html' },
+      // The code both pages share is the module itself.
+      output: { chunkFileNames: 'assets/module-[hash].js', assetFileNames: 'assets/[name]-[hash][extname]' },
     },
   },
 });
