@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { viewLibraryAliases } from './view_library.config';
+import { viewLibraryAliases } from './view_library.config.ts';
 
 // The module's stand-alone page (index.html, for an iframe or a WebView) and the development host page.
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { viewLibraryAliases } from './view_library.config';
+import { viewLibraryAliases } from './view_library.config.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryHost } from '../../host/memory_host';
 import { User } from '../entity/user';
 import { setHostConnection } from '../native/host_connection';
+import { GlobalKey, type Rect } from '../utils/global_key';
+import { watchPaintBounds } from '../utils/measure';
 import { VideoStrip, type VideoStripProps } from './video_strip';
 import { stripLayoutKind, stripTileSize } from './video_strip_rules';
 
@@ -92,5 +94,42 @@ describe('strip layouts', () => {
     const button = takeSeat()!;
     expect(button).toBeDisabled();
     expect(button.textContent).toBe('TAKE\nSEAT');
+  });
+});
+
+describe('VideoStrip measuring', () => {
+  it('re-reads the own tile when the strip redraws alone and the list shifts it', () => {
+    // A tile's place is its position among the viewers: 60 pixels a tile, top to bottom.
+    const before = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const tile = this.closest('[data-testid="strip-viewer"]');
+      if (!tile) return before.call(this);
+      const index = [...(tile.parentElement?.children ?? [])].indexOf(tile);
+      return new DOMRect(0, index * 60, 60, 60);
+    };
+    try {
+      const selfKey = new GlobalKey<HTMLElement>();
+      const seen: (Rect | null)[] = [];
+      const view = strip({ viewers: [member(1), member(3)], myId: 1, selfKey });
+      const stop = watchPaintBounds(selfKey, (rect) => seen.push(rect));
+      view.rerender(
+        <VideoStrip
+          tileSize={60}
+          viewers={[member(2), member(1), member(3)]}
+          myId={1}
+          selfKey={selfKey}
+          highlightSelf={false}
+          playerBlock={null}
+          takeSeatDisabled={false}
+          onTakeSeat={() => {}}
+          centreViewers={false}
+          gapAfterPlayer={false}
+        />,
+      );
+      stop();
+      expect(seen.map((r) => r?.top)).toEqual([0, 60]);
+    } finally {
+      Element.prototype.getBoundingClientRect = before;
+    }
   });
 });

@@ -1,8 +1,9 @@
 import './video_strip.css';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import type { User } from '../entity/user';
 import { useAppLocalizations } from '../l10n/app_localizations_context';
 import type { GlobalKey } from '../utils/global_key';
+import { remeasure } from '../utils/measure';
 import { GradientButton } from './custom_views/gradient_button';
 import { NativeVideoView } from './custom_views/native_video_view';
 import { stripLayoutKind, viewerTileSize } from './video_strip_rules';
@@ -97,6 +98,8 @@ export function VideoStrip({
   centreViewers,
   gapAfterPlayer,
 }: VideoStripProps) {
+  // A strip can redraw on its own (a viewer joins and the list shifts): the watched tiles may have moved.
+  useLayoutEffect(() => remeasure());
   const hasPlayer = playerBlock !== null;
   const tile = (user: User) => (
     <ViewerTile
