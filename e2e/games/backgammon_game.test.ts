@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from '../support/artifacts';
-import { startBackend } from '../support/backend';
-import { launchChromium } from '../support/browser';
 import {
   doneButton,
   litPoints,
@@ -12,7 +10,7 @@ import {
   tapArea,
   waitForStillCheckers,
 } from './backgammon_board';
-import { chooseGame, freshRoom, openRoomTab, reportedState, type RoomTab } from './room_tab';
+import { chooseGame, freshRoom, reportedState, roomFixture } from './room_tab';
 import { scriptedDice } from './scripted_dice';
 
 // The referee's dice, in the order they are rolled: a tied opening (3, 3), the opening that lets white
@@ -20,20 +18,7 @@ import { scriptedDice } from './scripted_dice';
 const dice = scriptedDice([3, 3, 2, 1, 4, 2, 5, 3, 3, 1]);
 const WAIT = { timeout: 15_000 };
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-const tabs: RoomTab[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend([], { dice: dice.roll });
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await Promise.all(tabs.map((t) => t.context.close()));
-  await browser?.close();
-  await backend?.close();
-});
+const rooms = roomFixture({ dice: dice.roll });
 
 /** What each position holds, from the tap areas' labels without the side-dependent point number. */
 async function boardOf(page: Page): Promise<Record<number, string>> {
@@ -72,9 +57,8 @@ async function bothStill(...pages: Page[]) {
 describe('backgammon game between two browsers', () => {
   it('plays from the opening roll, through a tie, over four turns with hits from both sides', async () => {
     const room = freshRoom('e2e-bg');
-    const alice = await openRoomTab(browser, backend.url, room, 'Alice');
-    const bob = await openRoomTab(browser, backend.url, room, 'Bob');
-    tabs.push(alice, bob);
+    const alice = await rooms.open(room, 'Alice');
+    const bob = await rooms.open(room, 'Bob');
     const [white, black] = [alice.page, bob.page];
 
     await chooseGame(white, 'backgammon');

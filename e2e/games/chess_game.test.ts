@@ -1,27 +1,12 @@
 // @vitest-environment node
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from '../support/artifacts';
-import { startBackend } from '../support/backend';
-import { launchChromium } from '../support/browser';
 import { mouseDrag, movePiece, piece, piecesOnBoard, square } from './chess_board';
-import { freshRoom, openRoomTab, reportedState, type RoomTab } from './room_tab';
+import { freshRoom, reportedState, roomFixture } from './room_tab';
 
 const WAIT = { timeout: 15_000 };
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-const tabs: RoomTab[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await Promise.all(tabs.map((t) => t.context.close()));
-  await browser?.close();
-  await backend?.close();
-});
+const rooms = roomFixture();
 
 /** Plays a move on one page and waits until both pages show the piece on its new square. */
 async function play(
@@ -44,9 +29,8 @@ const doneEditing = (page: Page) => page.getByRole('button', { name: /DONE\s*EDI
 describe('chess game between two browsers', () => {
   it('relays moves and captures both ways, and puts captured pieces back in editing mode', async () => {
     const room = freshRoom('e2e-chess');
-    const alice = await openRoomTab(browser, backend.url, room, 'Alice');
-    const bob = await openRoomTab(browser, backend.url, room, 'Bob');
-    tabs.push(alice, bob);
+    const alice = await rooms.open(room, 'Alice');
+    const bob = await rooms.open(room, 'Bob');
     const [white, black] = [alice.page, bob.page];
     for (const page of [white, black]) await page.getByTestId('chess-board').waitFor();
 

@@ -1,34 +1,17 @@
 // @vitest-environment node
-import type { Browser } from 'playwright-core';
 import { screenshot } from '../support/artifacts';
-import { startBackend } from '../support/backend';
-import { launchChromium } from '../support/browser';
 import { movePiece, piece, piecesOnBoard } from './chess_board';
-import { chooseGame, freshRoom, openRoomTab, type RoomTab } from './room_tab';
+import { chooseGame, freshRoom, roomFixture } from './room_tab';
 
 const WAIT = { timeout: 15_000 };
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-const tabs: RoomTab[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await Promise.all(tabs.map((t) => t.context.close()));
-  await browser?.close();
-  await backend?.close();
-});
+const rooms = roomFixture();
 
 describe("switching the room's game", () => {
   it('takes both tabs from chess to backgammon and back to the chess game as the server kept it', async () => {
     const room = freshRoom('e2e-switch');
-    const alice = await openRoomTab(browser, backend.url, room, 'Alice');
-    const bob = await openRoomTab(browser, backend.url, room, 'Bob');
-    tabs.push(alice, bob);
+    const alice = await rooms.open(room, 'Alice');
+    const bob = await rooms.open(room, 'Bob');
     const pages = [alice.page, bob.page];
     for (const page of pages) await page.getByTestId('chess-board').waitFor();
 

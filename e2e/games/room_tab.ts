@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startBackend } from '../support/backend';
+import { launchChromium } from '../support/browser';
 
 // The host page's own localStorage keys (devhost/local_settings.ts): a remembered nickname joins at once,
 // and a set welcome flag keeps the first-visit bubble away from the game under test.
@@ -45,4 +47,31 @@ export function reportedState(page: Page, testId: 'is-user-playing' | 'editing-m
 /** Chooses the room's game in the host panel; the switch shows once the room service has confirmed it. */
 export function chooseGame(page: Page, game: 'chess' | 'backgammon'): Promise<void> {
   return page.getByRole('radio', { name: game }).click();
+}
+
+/**
+ * The real back end and a browser for one test file: started before its tests, closed with every tab
+ * after them. `open` joins a member's tab to a room.
+ */
+export function roomFixture(options: { dice?: () => number } = {}) {
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+  let browser: Browser | undefined;
+  const tabs: RoomTab[] = [];
+  beforeAll(async () => {
+    backend = await startBackend([], options);
+    browser = await launchChromium();
+  }, 180_000);
+  afterAll(async () => {
+    await Promise.all(tabs.map((t) => t.context.close()));
+    await browser?.close();
+    await backend?.close();
+  });
+  return {
+    async open(room: string, nickname: string): Promise<RoomTab> {
+      if (!browser || !backend) throw new Error('The room fixture has not started');
+      const tab = await openRoomTab(browser, backend.url, room, nickname);
+      tabs.push(tab);
+      return tab;
+    },
+  };
 }
