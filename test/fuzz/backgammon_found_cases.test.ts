@@ -4,19 +4,9 @@ import { MemoryHost } from '../../host/memory_host';
 import { initialBoard, toPointList } from '../../devserver/backgammon/rules.ts';
 import { setHostConnection } from '../../src/native/host_connection';
 import { NativeStreamsWrapper } from '../../src/native/native_streams_wrapper';
-import { BackgammonSocket, type WebSocketLike } from '../../src/screens/backgammon/backgammon_socket';
+import { BackgammonSocket } from '../../src/screens/backgammon/backgammon_socket';
 import { BackgammonPageViewModel } from '../../src/screens/backgammon/view_model';
-
-class InertSocket implements WebSocketLike {
-  readonly readyState = 1;
-  binaryType = 'blob';
-  onopen = null;
-  onmessage = null;
-  onerror = null;
-  onclose = null;
-  send(): void {}
-  close(): void {}
-}
+import { InertSocket } from './link_fuzz_support';
 
 function setup(
   board: unknown,

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { config as rxConfig } from 'rxjs';
-import { MemoryHost } from '../../host/memory_host';
 import { BackgammonBoardStateStarted } from '../../src/entity/backgammon/board_state';
-import { setHostConnection } from '../../src/native/host_connection';
-import { forgetSecretsForTests } from '../../src/native/log_redaction';
 import { NativeStreamsWrapper } from '../../src/native/native_streams_wrapper';
-import { BackgammonSocket, type WebSocketLike } from '../../src/screens/backgammon/backgammon_socket';
+import { BackgammonSocket } from '../../src/screens/backgammon/backgammon_socket';
 import { BackgammonPageStateReady, type BackgammonPageState } from '../../src/screens/backgammon/state';
 import { BackgammonPageViewModel } from '../../src/screens/backgammon/view_model';
 import { checkBoardState } from './backgammon_board_invariants';
 import { reachableBoards } from './backgammon_boards';
 import { mutate, mutation, type Json } from './json_mutation';
+import { InertSocket, linkFuzzHost } from './link_fuzz_support';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
 vi.setConfig({ testTimeout: 60_000 });
@@ -69,40 +66,13 @@ const step = fc.record({
   wait: fc.oneof(fc.constant(0), fc.nat({ max: 3000 })),
 });
 
-/** A connection that stays open and swallows what is written: the messages come from the test. */
-class InertSocket implements WebSocketLike {
-  readonly readyState = 1;
-  binaryType = 'blob';
-  onopen = null;
-  onmessage = null;
-  onerror = null;
-  onclose = null;
-  send(): void {}
-  close(): void {}
-}
-
-let host: MemoryHost;
-const escaped: unknown[] = [];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  rxConfig.onUnhandledError = (error) => escaped.push(error);
-  host = new MemoryHost();
-  setHostConnection(host.connection);
-});
-
-afterEach(() => {
-  rxConfig.onUnhandledError = null;
-  vi.useRealTimers();
-  setHostConnection(undefined);
-  forgetSecretsForTests();
-});
+const fuzz = linkFuzzHost();
 
 describe('the backgammon link and room under 100,000 generated and mutated server messages', () => {
   it('throws nothing, and the board stays one that a real game can reach', () => {
     const vm = new BackgammonPageViewModel(new NativeStreamsWrapper(), InertSocket);
     vm.initState();
-    host.emit(
+    fuzz.host.emit(
       'room.users',
       [1, 2, 3, 4].map((id) => ({ id, nickname: `m${id}` })),
     );
@@ -125,12 +95,12 @@ describe('the backgammon link and room under 100,000 generated and mutated serve
       }
       if (m.kind === 'keep') applied++;
       if (vm.boardController.state instanceof BackgammonBoardStateStarted) started++;
-      if (i % 1000 === 0) host.calls.length = 0;
+      if (i % 1000 === 0) fuzz.host.calls.length = 0;
       if (states.length > 100) states.splice(0, states.length - 1);
     });
     vi.advanceTimersByTime(60_000);
     checkBoardState(vm.boardController);
-    expect(escaped).toEqual([]);
+    expect(fuzz.escaped).toEqual([]);
     expect(applied).toBeGreaterThan(MESSAGES / 3);
     // The valid messages did drive real games, not only the waiting board.
     expect(started).toBeGreaterThan(MESSAGES / 10);

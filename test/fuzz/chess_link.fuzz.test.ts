@@ -1,15 +1,12 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { config as rxConfig } from 'rxjs';
-import { MemoryHost } from '../../host/memory_host';
 import { startPosition } from '../../devserver/chess/position';
-import { setHostConnection } from '../../src/native/host_connection';
-import { forgetSecretsForTests } from '../../src/native/log_redaction';
 import { NativeStreamsWrapper } from '../../src/native/native_streams_wrapper';
 import { ChessSocket } from '../../src/screens/chess/chess_socket';
 import { ChessPageStateReady } from '../../src/screens/chess/state';
 import { ChessPageViewModelImpl } from '../../src/screens/chess/view_model';
 import { mutate, mutation, type Json } from './json_mutation';
+import { linkFuzzHost } from './link_fuzz_support';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
 vi.setConfig({ testTimeout: 60_000 });
@@ -47,22 +44,7 @@ const serverEvent: fc.Arbitrary<[string, Json[]]> = fc.oneof(
 
 const step = fc.record({ event: serverEvent, mutation });
 
-let host: MemoryHost;
-const escaped: unknown[] = [];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  rxConfig.onUnhandledError = (error) => escaped.push(error);
-  host = new MemoryHost();
-  setHostConnection(host.connection);
-});
-
-afterEach(() => {
-  rxConfig.onUnhandledError = null;
-  vi.useRealTimers();
-  setHostConnection(undefined);
-  forgetSecretsForTests();
-});
+const fuzz = linkFuzzHost();
 
 /** Throws unless the board holds each of the 32 pieces at most once and every position entry is a square or off the board. */
 function checkBoard(vm: ChessPageViewModelImpl): void {
@@ -86,13 +68,13 @@ describe('the chess link and room under 100,000 generated and mutated server eve
       link = new ChessSocket(handler, key, url);
       return link;
     });
-    host.emit(
+    fuzz.host.emit(
       'room.users',
       [1, 2, 3, 4].map((id) => ({ id, nickname: `m${id}` })),
     );
-    host.emit('room.loginKey', 'key');
+    fuzz.host.emit('room.loginKey', 'key');
     // A closed loopback port: the client never connects, the events come from the test.
-    host.emit('room.url', 'http://127.0.0.1:9/chess/fuzz');
+    fuzz.host.emit('room.url', 'http://127.0.0.1:9/chess/fuzz');
     const socket = link!._socket as unknown as { listeners(event: string): ((...args: unknown[]) => void)[] };
     let ready = 0;
     vm.stateStream.subscribe((state) => state instanceof ChessPageStateReady && ready++);
@@ -107,9 +89,9 @@ describe('the chess link and room under 100,000 generated and mutated server eve
           cause: error,
         });
       }
-      if (i % 1000 === 0) host.calls.length = 0;
+      if (i % 1000 === 0) fuzz.host.calls.length = 0;
     });
-    expect(escaped).toEqual([]);
+    expect(fuzz.escaped).toEqual([]);
     expect(ready).toBeGreaterThan(EVENTS / 10);
     vm.onDispose();
   });
