@@ -80,8 +80,12 @@ async function openRoom(id: number, viewport = { width: 390, height: 844 }) {
   contexts.push(context);
   const page = await context.newPage();
   const address = vite.resolvedUrls!.local[0];
+  // Counted before the navigation: the page may connect before `goto` returns.
+  const count = server.connections.length + 1;
   await page.goto(`${address}e2e/backgammon_page/index.html?ws=${encodeURIComponent(server.url)}`);
-  const connection = await server.loggedIn(server.connections.length + 1);
+  // A cold development server transforms every module on the first load, which takes a while
+  // when the other test files share the machine.
+  const connection = await server.loggedIn(count, 20_000);
   return { page, connection };
 }
 
@@ -114,7 +118,7 @@ function received(connection: ServerConnection, name: string) {
     .filter((m) => m.name === name);
 }
 
-describe('backgammon page in Chromium', () => {
+describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
   it('selects, moves and glides a checker for the white player', async () => {
     const { page, connection } = await openRoom(WHITE);
     connection.send('setup_board', setupArgs(true));

@@ -56,7 +56,7 @@ const memberNames = (tab: Tab) => tab.page.locator('.devhost-member__name').allI
 const logText = (tab: Tab) => tab.page.getByTestId('host-log').innerText();
 const gameChecked = (tab: Tab, game: string) => tab.page.getByRole('radio', { name: game }).isChecked();
 
-describe('development host page', () => {
+describe('development host page', { timeout: 60_000 }, () => {
   it('puts two browsers into one room that follows one game, with a live log and no login key in sight', async () => {
     const room = `e2e-${Date.now().toString(36)}`;
     const alice = await openTab(room);

@@ -34,7 +34,7 @@ async function logsUntil(page: Page, what: RegExp): Promise<string[]> {
   return hostLogs(page);
 }
 
-describe('the host log during a backgammon and a chess session', () => {
+describe('the host log during a backgammon and a chess session', { timeout: 60_000 }, () => {
   it('never contains the login key', async () => {
     const page = await browser.newPage();
     await openHostPage(page, backend.url);

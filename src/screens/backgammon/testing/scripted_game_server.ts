@@ -38,9 +38,9 @@ export function ioTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Runs I/O turns until `condition` holds; fails after two seconds of real time. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = performance.now() + 2000;
+/** Runs I/O turns until `condition` holds; fails after `timeoutMs` of real time. */
+export async function until(condition: () => boolean, what = 'the condition', timeoutMs = 2000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await ioTurn();
@@ -86,15 +86,16 @@ export class ScriptedGameServer {
     return this.connections.flatMap((c) => c.received);
   }
 
-  async connected(count = 1): Promise<ServerConnection> {
-    await until(() => this.connections.length >= count, `connection ${count}`);
+  /** Waits for the `count`th connection; a browser loading its page may need longer than the default. */
+  async connected(count = 1, timeoutMs?: number): Promise<ServerConnection> {
+    await until(() => this.connections.length >= count, `connection ${count}`, timeoutMs);
     return this.connections[count - 1];
   }
 
   /** Waits until the latest connection has logged in and been answered. */
-  async loggedIn(count = 1): Promise<ServerConnection> {
-    const connection = await this.connected(count);
-    await until(() => connection.names.includes('login_v2'), 'login_v2');
+  async loggedIn(count = 1, timeoutMs?: number): Promise<ServerConnection> {
+    const connection = await this.connected(count, timeoutMs);
+    await until(() => connection.names.includes('login_v2'), 'login_v2', timeoutMs);
     await ioTurn();
     return connection;
   }
