@@ -39,7 +39,11 @@ export function ioTurn(): Promise<void> {
 }
 
 /** Runs I/O turns until `condition` holds; fails after `timeoutMs` of real time. */
-export async function until(condition: () => boolean, what = 'the condition', timeoutMs = 2000): Promise<void> {
+export async function until(
+  condition: () => boolean,
+  what = 'the condition',
+  timeoutMs = 2000,
+): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
