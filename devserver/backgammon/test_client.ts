@@ -39,7 +39,8 @@ export const MEMBERS: Record<string, { id: number; nickname: string }> = {
   'key-cat': { id: 33, nickname: 'Cat' },
 };
 
-export async function startServer(dice: () => number = seededDice(1)): Promise<TestServer> {
+/** The server on 127.0.0.1; `port` 0 takes a free one, another number takes over a port a test let go. */
+export async function startServer(dice: () => number = seededDice(1), port = 0): Promise<TestServer> {
   const server = http.createServer();
   const logs: string[] = [];
   const backgammon = attachBackgammonServer(server, {
@@ -47,14 +48,14 @@ export async function startServer(dice: () => number = seededDice(1)): Promise<T
     dice,
     log: (line) => logs.push(line),
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    port,
+    port: bound,
     logs,
     backgammon,
     http: server,
-    url: (room) => `ws://127.0.0.1:${port}/backgammon/${room}`,
+    url: (room) => `ws://127.0.0.1:${bound}/backgammon/${room}`,
     stop: async () => {
       await backgammon.close();
       server.closeAllConnections();

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { MemoryHost } from '../../host/memory_host';
-import { attachBackgammonServer, type BackgammonServer } from '../../devserver/backgammon/server.ts';
-import { MEMBERS, seededDice, type TestClient } from '../../devserver/backgammon/test_client.ts';
+import { seededDice, startServer, type TestClient } from '../../devserver/backgammon/test_client.ts';
 import type { ChipData } from '../../src/entity/backgammon/chip_data';
 import { setHostConnection } from '../../src/native/host_connection';
 import { forgetSecretsForTests } from '../../src/native/log_redaction';
@@ -14,25 +11,6 @@ import { BackgammonPageViewModel } from '../../src/screens/backgammon/view_model
 import { playFirstStep } from './backgammon_table';
 
 const KEY = 'key-cat';
-
-/** The development backgammon server alone on an HTTP server; `kill` drops it with every connection. */
-async function startGameServer(port: number, seed: number) {
-  const server = http.createServer();
-  const backgammon: BackgammonServer = attachBackgammonServer(server, {
-    resolveLoginKey: (key) => MEMBERS[key],
-    dice: seededDice(seed),
-    log: () => undefined,
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    kill: async () => {
-      await backgammon.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
 
 /** The signed counts of points 1 … 24 in wire numbering, as the controller's checkers stand. */
 function pointsOf(chips: ReadonlyArray<ChipData>): number[] {
@@ -65,9 +43,9 @@ afterEach(async () => {
 
 describe('the backgammon server is killed in the middle of a turn and restarted on its port', () => {
   it('the module reconnects, logs in again and shows the restarted server board', async () => {
-    let server = await startGameServer(0, 3);
-    stopServer = server.kill;
-    const url = `ws://127.0.0.1:${server.port}/backgammon/table`;
+    let server = await startServer(seededDice(3));
+    stopServer = server.stop;
+    const url = server.url('table');
     const before = await playFirstStep(url, 0);
     players.push(...before.players);
 
@@ -81,13 +59,13 @@ describe('the backgammon server is killed in the middle of a turn and restarted 
     const logins = () => host.logLines.filter((line) => line.includes('"login_out"')).length;
     expect(logins()).toBe(1);
 
-    await server.kill();
+    await server.stop();
     await until(() => host.logLines.includes('reconnection to the socket'), 'the link noticing the end');
     await Promise.all(players.splice(0).map((p) => p.close()));
 
     // The restarted server has lost the game; its players sit down again and play another first step.
-    server = await startGameServer(server.port, 11);
-    stopServer = server.kill;
+    server = await startServer(seededDice(11), server.port);
+    stopServer = server.stop;
     const after = await playFirstStep(url, 1);
     players.push(...after.players);
     expect(after.board).not.toEqual(before.board);

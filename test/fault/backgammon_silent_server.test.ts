@@ -1,45 +1,12 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { MemoryHost } from '../../host/memory_host';
-import { attachBackgammonServer } from '../../devserver/backgammon/server.ts';
-import { MEMBERS } from '../../devserver/backgammon/test_client.ts';
+import { startServer } from '../../devserver/backgammon/test_client.ts';
 import { setHostConnection } from '../../src/native/host_connection';
 import { forgetSecretsForTests } from '../../src/native/log_redaction';
 import { NativeStreamsWrapper } from '../../src/native/native_streams_wrapper';
-import { ioTurn, until } from '../../src/screens/backgammon/testing/scripted_game_server';
+import { ioTurn, ScriptedGameServer, until } from '../../src/screens/backgammon/testing/scripted_game_server';
 import { BackgammonPageViewModel } from '../../src/screens/backgammon/view_model';
-
-interface SilentConnection {
-  received: string[];
-  closed: boolean;
-}
-
-/** A server that completes every WebSocket handshake and then never sends a frame. */
-async function startSilentServer() {
-  const server = http.createServer();
-  const wss = new WebSocketServer({ server });
-  const connections: SilentConnection[] = [];
-  wss.on('connection', (socket) => {
-    const connection: SilentConnection = { received: [], closed: false };
-    connections.push(connection);
-    socket.on('message', (data) => connection.received.push(String(data)));
-    socket.on('close', () => (connection.closed = true));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    connections,
-    stop: async () => {
-      for (const client of wss.clients) client.terminate();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
-
-const names = (c: SilentConnection) => c.received.map((text) => (JSON.parse(text) as { name: string }).name);
 
 let host: MemoryHost;
 let vm: BackgammonPageViewModel;
@@ -61,8 +28,10 @@ afterEach(async () => {
 
 describe('a backgammon server that accepts the connection and never speaks', () => {
   it('is probed at 5 s and dropped at 10 s, again on every reconnection, until a real server answers', async () => {
-    const silent = await startSilentServer();
-    cleanups.push(silent.stop);
+    // Completes every WebSocket handshake and then never sends a frame.
+    const silent = await ScriptedGameServer.start();
+    Object.assign(silent.behaviour, { answerProbe: false, loginId: null });
+    cleanups.push(() => silent.close());
     vm = new BackgammonPageViewModel(new NativeStreamsWrapper(), WebSocket);
     vm.initState();
     host.emit('room.users', [{ id: 33, nickname: 'Cat' }]);
@@ -79,11 +48,11 @@ describe('a backgammon server that accepts the connection and never speaks', () 
     await until(() => silent.connections[0]?.received.length === 1, 'the login probe');
     const [first] = silent.connections;
     await at(4999);
-    expect(names(first)).toEqual(['check_connection']);
+    expect(first.names).toEqual(['check_connection']);
     await at(5000);
     await until(() => first.received.length === 2, 'the keep-alive probe at 5 s');
     // The key is only sent once the server has said something.
-    expect(names(first)).toEqual(['check_connection', 'check_connection']);
+    expect(first.names).toEqual(['check_connection', 'check_connection']);
     await at(9999);
     expect(first.closed).toBe(false);
     await at(10000);
@@ -98,7 +67,7 @@ describe('a backgammon server that accepts the connection and never speaks', () 
     expect(second.received).toEqual([]);
     await at(15000);
     await until(() => second.received.length === 1, 'the probe at 15 s');
-    expect(names(second)).toEqual(['check_connection']);
+    expect(second.names).toEqual(['check_connection']);
     await at(20000);
     await until(() => second.closed, 'the close at 20 s');
     await at(21000);
@@ -108,17 +77,9 @@ describe('a backgammon server that accepts the connection and never speaks', () 
     // The development server takes the port over; the next reconnection logs in and gets the board.
     await until(() => silent.connections.length === 3, 'the reconnection at 21 s');
     cleanups.pop();
-    await silent.stop();
-    const real = http.createServer();
-    const backgammon = attachBackgammonServer(real, {
-      resolveLoginKey: (key) => MEMBERS[key],
-      log: () => undefined,
-    });
-    await new Promise<void>((resolve) => real.listen(silent.port, '127.0.0.1', resolve));
-    cleanups.push(async () => {
-      await backgammon.close();
-      await new Promise<void>((resolve) => real.close(() => resolve()));
-    });
+    await silent.close();
+    const real = await startServer(undefined, silent.port);
+    cleanups.push(real.stop);
     await until(() => host.logLines.filter((line) => line === 'reconnection to the socket').length === 3);
     await at(22000);
     // The waiting login carries on once the server answers the next keep-alive probe, at 25 s.

@@ -56,7 +56,11 @@ export class ScriptedGameServer {
   readonly connections: ServerConnection[] = [];
   readonly behaviour: ServerBehaviour = { answerProbe: true, loginId: 7 };
 
+  /** Kept after `close`, so that another server can take the port over. */
+  readonly port: number;
+
   private constructor(private readonly server: WebSocketServer) {
+    this.port = (server.address() as AddressInfo).port;
     server.on('connection', (socket) => {
       const connection = new ServerConnection(socket);
       this.connections.push(connection);
@@ -76,7 +80,7 @@ export class ScriptedGameServer {
   }
 
   get url(): string {
-    return `ws://127.0.0.1:${(this.server.address() as AddressInfo).port}/backgammon`;
+    return `ws://127.0.0.1:${this.port}/backgammon`;
   }
 
   get last(): ServerConnection {
