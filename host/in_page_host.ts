@@ -1,11 +1,10 @@
 import type { InPageHostApi } from '../src/native/carriers/in_page_connection';
 import type { HostValue } from '../src/native/host_connection';
+import type { HostAnswer } from './host_answer';
+import { StreamListeners } from './stream_listeners';
 
-export type HostAnswer = (
-  arg: HostValue | undefined,
-) => HostValue | undefined | Promise<HostValue | undefined>;
+export type { HostAnswer } from './host_answer';
 type ModuleHandler = (method: string, arg: HostValue | undefined) => Promise<HostValue | undefined>;
-type Listener = { onValue: (value: HostValue) => void; onError: (error: unknown) => void };
 
 export interface InPageHostOptions {
   /** Makes the element in which the host draws a native view; a plain element by default. */
@@ -19,7 +18,7 @@ export interface InPageHostOptions {
 export class InPageHost {
   private readonly answers = new Map<string, HostAnswer>();
   private readonly moduleHandlers = new Map<string, ModuleHandler>();
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly listeners = new StreamListeners();
   private readonly latest = new Map<string, HostValue>();
 
   constructor(private readonly options: InPageHostOptions = {}) {}
@@ -36,14 +35,9 @@ export class InPageHost {
       else this.moduleHandlers.delete(channel);
     },
     listen: (stream, onValue, onError) => {
-      const listener = { onValue, onError };
-      let set = this.listeners.get(stream);
-      if (!set) this.listeners.set(stream, (set = new Set()));
-      set.add(listener);
+      const remove = this.listeners.add(stream, { onValue, onError });
       if (this.latest.has(stream)) onValue(this.latest.get(stream) as HostValue);
-      return () => {
-        set.delete(listener);
-      };
+      return remove;
     },
     createPlatformView: (type, params) => {
       if (this.options.createView) return this.options.createView(type, params);
@@ -60,11 +54,11 @@ export class InPageHost {
 
   emit(stream: string, value: HostValue): void {
     this.latest.set(stream, value);
-    for (const l of [...(this.listeners.get(stream) ?? [])]) l.onValue(value);
+    for (const l of this.listeners.of(stream)) l.onValue(value);
   }
 
   emitError(stream: string, error: unknown): void {
-    for (const l of [...(this.listeners.get(stream) ?? [])]) l.onError(error);
+    for (const l of this.listeners.of(stream)) l.onError(error);
   }
 
   /** Calls the module's answerer on a channel; rejects when there is none or it fails. */

@@ -1,12 +1,12 @@
 import type { CallHandler, HostConnection, HostValue } from '../src/native/host_connection';
+import type { HostAnswer } from './host_answer';
+import { StreamListeners } from './stream_listeners';
 
 export interface RecordedCall {
   channel: string;
   method: string;
   arg: HostValue | undefined;
 }
-
-type Listener = { onValue: (value: HostValue) => void; onError: (error: unknown) => void };
 
 /**
  * An in-memory host for tests and tools: the module side is `connection`; the host side feeds streams,
@@ -15,11 +15,8 @@ type Listener = { onValue: (value: HostValue) => void; onError: (error: unknown)
  */
 export class MemoryHost {
   readonly calls: RecordedCall[] = [];
-  private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly answerers = new Map<
-    string,
-    (arg: HostValue | undefined) => HostValue | undefined | Promise<HostValue | undefined>
-  >();
+  private readonly listeners = new StreamListeners();
+  private readonly answerers = new Map<string, HostAnswer>();
   private readonly moduleHandlers = new Map<string, CallHandler>();
   readonly platformViews: { type: string; params: HostValue; element: HTMLElement }[] = [];
 
@@ -36,13 +33,7 @@ export class MemoryHost {
       if (handler) this.moduleHandlers.set(channel, handler);
       else this.moduleHandlers.delete(channel);
     },
-    listen: (stream, onValue, onError) => {
-      const listener = { onValue, onError };
-      let set = this.listeners.get(stream);
-      if (!set) this.listeners.set(stream, (set = new Set()));
-      set.add(listener);
-      return () => set.delete(listener);
-    },
+    listen: (stream, onValue, onError) => this.listeners.add(stream, { onValue, onError }),
     createPlatformView: (type, params) => {
       const element = document.createElement('div');
       element.dataset.platformView = type;
@@ -53,23 +44,19 @@ export class MemoryHost {
 
   /** Pushes a value on a host stream to every current listener. */
   emit(stream: string, value: HostValue): void {
-    for (const l of [...(this.listeners.get(stream) ?? [])]) l.onValue(structuredClone(value));
+    for (const l of this.listeners.of(stream)) l.onValue(structuredClone(value));
   }
 
   emitError(stream: string, error: unknown): void {
-    for (const l of [...(this.listeners.get(stream) ?? [])]) l.onError(error);
+    for (const l of this.listeners.of(stream)) l.onError(error);
   }
 
   listenerCount(stream: string): number {
-    return this.listeners.get(stream)?.size ?? 0;
+    return this.listeners.count(stream);
   }
 
   /** Sets how the host answers a module call; a throwing answer rejects the module's call. */
-  answer(
-    channel: string,
-    method: string,
-    fn: (arg: HostValue | undefined) => HostValue | undefined | Promise<HostValue | undefined>,
-  ): void {
+  answer(channel: string, method: string, fn: HostAnswer): void {
     this.answerers.set(`${channel}/${method}`, fn);
   }
 

@@ -1,11 +1,10 @@
 import { errorToWire, HostError } from '../src/native/carriers/host_error';
 import { WirePeer, type Wire, type WireMessage } from '../src/native/carriers/wire_peer';
 import type { HostValue } from '../src/native/host_connection';
+import type { HostAnswer } from './host_answer';
 
 export type { Wire } from '../src/native/carriers/wire_peer';
-export type HostAnswer = (
-  arg: HostValue | undefined,
-) => HostValue | undefined | Promise<HostValue | undefined>;
+export type { HostAnswer } from './host_answer';
 
 /** Where the module wants the host to composite a native view; `rect` null: the view is gone or hidden. */
 export interface PlatformViewReport {
