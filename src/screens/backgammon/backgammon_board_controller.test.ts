@@ -14,6 +14,7 @@ import { MemoryHost } from '../../../host/memory_host';
 import { BackgammonBoardController, type BackgammonBoardSetup } from './backgammon_board_controller';
 import { CheckersBloc } from './custom_views/board/checkers/checkers_state';
 import { boardOf } from './test_support/boards';
+import { fakeRequests } from './test_support/requests';
 
 const WHITE_ID = 1;
 const BLACK_ID = 2;
@@ -22,15 +23,7 @@ const openingBoard = boardOf({ 20: [true, 1], 13: [true, 2], 5: [false, 2], 10: 
 function setup(myId: number | null = WHITE_ID) {
   const host = new MemoryHost();
   setHostConnection(host.connection);
-  const requests = {
-    requestRollDice: vi.fn(),
-    requestRollDices: vi.fn(),
-    requestMove: vi.fn(),
-    requestMoveDone: vi.fn(),
-    requestMoveUndo: vi.fn(),
-    requestNewGame: vi.fn(),
-    requestGiveUpSeat: vi.fn(),
-  };
+  const requests = fakeRequests();
   const controller = new BackgammonBoardController(requests);
   const states: BackgammonBoardState[] = [];
   controller.stream.subscribe((s) => states.push(s));

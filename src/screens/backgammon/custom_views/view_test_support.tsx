@@ -1,29 +1,15 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Mock } from 'vitest';
 import { Navigator, NavigatorHandle, pageRoute } from '../../../components/navigator';
 import { Dice } from '../../../entity/backgammon/dice';
 import type { PointData } from '../../../entity/backgammon/point_data';
 import { Providers } from '../../../utils/providers';
-import { BackgammonBoardController, type BackgammonBoardRequests } from '../backgammon_board_controller';
+import { BackgammonBoardController } from '../backgammon_board_controller';
 import { boardOf } from '../test_support/boards';
+import { fakeRequests } from '../test_support/requests';
 
 export const WHITE_ID = 1;
 export const BLACK_ID = 2;
-
-type FakeRequests = { [K in keyof BackgammonBoardRequests]: Mock<BackgammonBoardRequests[K]> };
-
-export function fakeRequests(): FakeRequests {
-  return {
-    requestRollDice: vi.fn(),
-    requestRollDices: vi.fn(),
-    requestMove: vi.fn(),
-    requestMoveDone: vi.fn(),
-    requestMoveUndo: vi.fn(),
-    requestNewGame: vi.fn(),
-    requestGiveUpSeat: vi.fn(),
-  };
-}
 
 /** A controller logged in as `myId` (null: nobody), with both seats taken. */
 export function controllerFor(myId: number | null, requests = fakeRequests()) {
