@@ -12,8 +12,9 @@ afterEach(() => setHostConnection(undefined));
 
 const member = (id: number) => new User({ id, nickname: `m${id}`, connected: true });
 
-function strip(props: Partial<VideoStripProps>) {
-  return render(
+/** A strip of 60-pixel tiles with no player and an enabled button, changed by `props`. */
+function stripOf(props: Partial<VideoStripProps>) {
+  return (
     <VideoStrip
       tileSize={60}
       viewers={[]}
@@ -25,9 +26,11 @@ function strip(props: Partial<VideoStripProps>) {
       centreViewers={false}
       gapAfterPlayer={false}
       {...props}
-    />,
+    />
   );
 }
+
+const strip = (props: Partial<VideoStripProps>) => render(stripOf(props));
 
 const layout = () => document.querySelector('.video-strip')?.getAttribute('data-layout');
 const takeSeat = () => screen.queryByRole('button', { name: 'TAKE SEAT' });
@@ -112,20 +115,7 @@ describe('VideoStrip measuring', () => {
       const seen: (Rect | null)[] = [];
       const view = strip({ viewers: [member(1), member(3)], myId: 1, selfKey });
       const stop = watchPaintBounds(selfKey, (rect) => seen.push(rect));
-      view.rerender(
-        <VideoStrip
-          tileSize={60}
-          viewers={[member(2), member(1), member(3)]}
-          myId={1}
-          selfKey={selfKey}
-          highlightSelf={false}
-          playerBlock={null}
-          takeSeatDisabled={false}
-          onTakeSeat={() => {}}
-          centreViewers={false}
-          gapAfterPlayer={false}
-        />,
-      );
+      view.rerender(stripOf({ viewers: [member(2), member(1), member(3)], myId: 1, selfKey }));
       stop();
       expect(seen.map((r) => r?.top)).toEqual([0, 60]);
     } finally {
