@@ -1,27 +1,12 @@
 // @vitest-environment node
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from './support/artifacts';
-import { startBackend } from './support/backend';
-import { launchChromium } from './support/browser';
+import { backendFixture } from './support/fixture';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  await browser?.close();
-  await backend?.close();
-});
+const backend = backendFixture();
 
 async function joinRoom(room: string, nickname: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  contexts.push(context);
+  const context = await backend.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await page.goto(`${backend.url}?room=${room}`);
   await page.getByLabel('Nickname').fill(nickname);

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { screenshot } from './support/artifacts';
-import { startBackend } from './support/backend';
-import { launchChromium } from './support/browser';
-
-type Backend = Awaited<ReturnType<typeof startBackend>>;
+import { backendFixture } from './support/fixture';
 
 interface Tab {
   page: Page;
@@ -12,26 +9,12 @@ interface Tab {
   loginKeys: string[];
 }
 
-let backend: Backend;
-let browser: Browser;
 const serverLog: string[] = [];
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend(serverLog);
-  browser = await launchChromium();
-}, 180_000);
-
-afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  await browser?.close();
-  await backend?.close();
-});
+const backend = backendFixture({ log: serverLog });
 
 /** A fresh browser profile on the room, recording its console and the login keys the room service sends it. */
 async function openTab(room: string): Promise<Tab> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  contexts.push(context);
+  const context = await backend.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   const tab: Tab = { page, console: [], loginKeys: [] };
   page.on('console', (message) => tab.console.push(message.text()));

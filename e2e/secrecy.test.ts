@@ -2,30 +2,23 @@
 // Every line the module sends to the host's log during a backgammon and a chess session in Chromium,
 // against the real development back end, is collected raw (before any masking by the host) and none
 // carries the room's login key in any of the forms in which libraries print it.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { feedRoom, hostLogs, moduleFrame, openHostPage, switchGame } from '../bench/support/host_page';
 import { joinRoom, type RoomMember } from '../bench/support/room_member';
-import { startBackend } from './support/backend';
-import { launchChromium } from './support/browser';
+import { backendFixture } from './support/fixture';
 
 const ROOM = 'secrecy';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let browser: Browser;
-let member: RoomMember;
 const serverLog: string[] = [];
+const backend = backendFixture({ log: serverLog });
+let member: RoomMember;
 
 beforeAll(async () => {
-  backend = await startBackend(serverLog);
-  browser = await launchChromium();
   member = await joinRoom(backend.url, ROOM, 'Ann');
-}, 120_000);
-
-afterAll(async () => {
-  member?.leave();
-  await browser?.close();
-  await backend?.close();
 });
+
+// Runs before the fixture's own clean-up, which closes the back end.
+afterAll(() => member?.leave());
 
 async function logsUntil(page: Page, what: RegExp): Promise<string[]> {
   await expect
@@ -36,7 +29,7 @@ async function logsUntil(page: Page, what: RegExp): Promise<string[]> {
 
 describe('the host log during a backgammon and a chess session', { timeout: 60_000 }, () => {
   it('never contains the login key', async () => {
-    const page = await browser.newPage();
+    const page = await (await backend.newContext()).newPage();
     await openHostPage(page, backend.url);
     await feedRoom(page, backend.url, ROOM, member, 'backgammon');
     await moduleFrame(page).locator('[data-testid="checkers"]').waitFor();
