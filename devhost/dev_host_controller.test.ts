@@ -1,21 +1,11 @@
-import type { MemberInfo } from '../devserver/room_protocol';
 import type { HostConnection, HostValue } from '../src/native/host_connection';
 import { DevHostController } from './dev_host_controller';
 import { groupIdOf } from './room_address';
 import { fakeSockets } from './testing/fake_room_socket';
+import { memberInfo as member } from './testing/members';
 import { VideoViews } from './video_views';
 
 const KEY = 'a1'.repeat(16);
-const member = (id: number, nickname: string): MemberInfo => ({
-  id,
-  nickname,
-  imageUrl: null,
-  gender: 'UNKNOWN',
-  muted: true,
-  isSpeaking: false,
-  isPublishing: true,
-  away: false,
-});
 const urls = { chess: '/chess/t1', backgammon: '/backgammon/t1' };
 
 /** One run of the module as the controller starts it: what it received, and its connection to call the host. */
@@ -90,7 +80,7 @@ describe('DevHostController: running the module', () => {
     socket().receive({ type: 'game', game: 'chess', urls });
     expect(runs[0].received).toEqual([]);
     socket().receive({ type: 'game', game: 'backgammon', urls });
-    socket().receive({ type: 'members', members: [member(5, 'Alice'), { ...member(6, 'Bob'), away: true }] });
+    socket().receive({ type: 'members', members: [member(5, 'Alice'), member(6, 'Bob', { away: true })] });
     expect(runs[0].received).toEqual([
       ['room.url', 'ws://h:1/backgammon/t1'],
       ['room.gameName', 'backgammon'],

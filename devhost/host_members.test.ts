@@ -2,18 +2,10 @@ import type { MemberInfo } from '../devserver/room_protocol';
 import { Gender } from '../src/entity/user';
 import { _mapToUser } from '../src/native/room';
 import { toHostMember, toHostUsers } from './host_members';
+import { memberInfo } from './testing/members';
 
-const member = (fields: Partial<MemberInfo> = {}): MemberInfo => ({
-  id: 4,
-  nickname: 'Zoë <b>',
-  imageUrl: null,
-  gender: 'FEMALE',
-  muted: false,
-  isSpeaking: true,
-  isPublishing: true,
-  away: false,
-  ...fields,
-});
+const member = (fields: Partial<MemberInfo> = {}): MemberInfo =>
+  memberInfo(4, 'Zoë <b>', { gender: 'FEMALE', muted: false, isSpeaking: true, ...fields });
 
 describe('members for "room.users"', () => {
   it('carries exactly the keys the module reads, in its order', () => {

@@ -1,17 +1,8 @@
-import type { MemberInfo } from '../devserver/room_protocol';
 import { RoomClient } from './room_client';
 import { fakeSockets } from './testing/fake_room_socket';
+import { memberInfo } from './testing/members';
 
-const alice: MemberInfo = {
-  id: 1,
-  nickname: 'Alice',
-  imageUrl: null,
-  gender: 'MALE',
-  muted: true,
-  isSpeaking: false,
-  isPublishing: true,
-  away: false,
-};
+const alice = memberInfo(1, 'Alice', { gender: 'MALE' });
 
 function setUp(token: string | null = null) {
   const sockets = fakeSockets();

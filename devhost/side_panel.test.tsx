@@ -1,20 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import type { MemberInfo } from '../devserver/room_protocol';
 import type { DevHostController, DevHostSnapshot } from './dev_host_controller';
 import { PhoneFrame } from './phone_frame';
 import { SidePanel } from './side_panel';
-
-const member = (id: number, nickname: string, fields: Partial<MemberInfo> = {}): MemberInfo => ({
-  id,
-  nickname,
-  imageUrl: null,
-  gender: 'UNKNOWN',
-  muted: true,
-  isSpeaking: false,
-  isPublishing: true,
-  away: false,
-  ...fields,
-});
+import { memberInfo as member } from './testing/members';
 
 const state = (change: Partial<DevHostSnapshot> = {}): DevHostSnapshot => ({
   room: 'lobby',
