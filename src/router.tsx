@@ -21,9 +21,9 @@ import { LoadingPage } from './screens/loading/loading_page';
 import { BackgammonPage } from './screens/backgammon/backgammon_page';
 import { ChessPage } from './screens/chess/chess_page';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
-import type { Rect } from './screens/chess/custom_views/welcome_geometry';
+import type { Rect } from './utils/global_key';
 
-export type { Rect } from './screens/chess/custom_views/welcome_geometry';
+export type { Rect } from './utils/global_key';
 
 /** A position in the view tree from which navigation and dialogs are performed: a navigator's handle. */
 export type ViewContext = NavigatorHandle;

@@ -1,10 +1,7 @@
-/** A rectangle on the screen, in CSS pixels from the viewport's top-left corner. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from '../../../utils/global_key';
+
+// The welcome dialog takes the anchor's rectangle type from here, next to the geometry that uses it.
+export type { Rect };
 
 export const arrowWidth = 25;
 export const arrowHeight = 12;

@@ -2,7 +2,7 @@
 // screen, and which checkers to draw. One new state per event, even when a value did not change.
 import { Observable, Subject } from 'rxjs';
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
-import type { Rect } from '../../../../../router';
+import type { Rect } from '../../../../../utils/global_key';
 
 export const zeroRect: Rect = { left: 0, top: 0, width: 0, height: 0 };
 
