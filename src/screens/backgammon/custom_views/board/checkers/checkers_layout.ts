@@ -11,6 +11,7 @@ export interface PlacedChip {
   readonly borneOff: boolean;
 }
 
+/** Where things are on screen and which checkers to draw: the fields of the geometry holder's state. */
 export interface CheckersGeometry {
   readonly boardRect: Rect;
   readonly pointRects: ReadonlyArray<Rect>;

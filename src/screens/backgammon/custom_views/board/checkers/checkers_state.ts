@@ -3,25 +3,18 @@
 import { Observable, Subject } from 'rxjs';
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
+import type { CheckersGeometry } from './checkers_layout';
 
 export const zeroRect: Rect = { left: 0, top: 0, width: 0, height: 0 };
 
-interface CheckersBlocStateFields {
-  boardRect: Rect;
-  pointRects: ReadonlyArray<Rect>;
-  blackPlayerRect: Rect;
-  whitePlayerRect: Rect;
-  chips: ReadonlyArray<ChipData>;
-}
-
-export class CheckersBlocState implements CheckersBlocStateFields {
+export class CheckersBlocState implements CheckersGeometry {
   readonly boardRect: Rect;
   readonly pointRects: ReadonlyArray<Rect>;
   readonly blackPlayerRect: Rect;
   readonly whitePlayerRect: Rect;
   readonly chips: ReadonlyArray<ChipData>;
 
-  constructor(fields: CheckersBlocStateFields) {
+  constructor(fields: CheckersGeometry) {
     this.boardRect = fields.boardRect;
     this.pointRects = fields.pointRects;
     this.blackPlayerRect = fields.blackPlayerRect;
@@ -38,7 +31,7 @@ export class CheckersBlocState implements CheckersBlocStateFields {
     chips: [],
   });
 
-  copyWith(fields: Partial<CheckersBlocStateFields>): CheckersBlocState {
+  copyWith(fields: Partial<CheckersGeometry>): CheckersBlocState {
     return new CheckersBlocState({ ...this, ...fields });
   }
 }
