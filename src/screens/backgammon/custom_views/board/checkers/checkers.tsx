@@ -46,9 +46,9 @@ export function Checkers({ reversed, onTap }: CheckersProps) {
   const state = useLatest(bloc, (b) => b.stream, bloc.state);
   useEffect(() => preloadPictures(CHIP_PICTURES), []);
 
-  const placed = buildChips(state, reversed);
-  const order = new Map(placed.map((p, i) => [p.chip.id, i]));
   const points = pointRects(state);
+  const placed = buildChips(state, reversed, points);
+  const order = new Map(placed.map((p, i) => [p.chip.id, i]));
   // Bar and tray squares are the largest checkers; the others are drawn scaled down from them.
   const base = Math.max(barSquareSize(points), 1);
   const byId = [...placed].sort((a, b) => a.chip.id - b.chip.id);

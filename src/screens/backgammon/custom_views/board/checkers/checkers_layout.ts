@@ -61,10 +61,16 @@ export function stackRects(point: Rect, count: number, bottomRow: boolean): Rect
   }));
 }
 
-/** Every checker with its square, in drawing order: positions -1 … 24, list order within a position. */
-export function buildChips(geometry: CheckersGeometry, reversed: boolean): PlacedChip[] {
+/**
+ * Every checker with its square, in drawing order: positions -1 … 24, list order within a position. `points`
+ * are `pointRects(geometry)`, passed in by a caller that already has them.
+ */
+export function buildChips(
+  geometry: CheckersGeometry,
+  reversed: boolean,
+  points: ReadonlyArray<Rect> = pointRects(geometry),
+): PlacedChip[] {
   const board = geometry.boardRect;
-  const points = pointRects(geometry);
   const s = barSquareSize(points);
   const barLeft = (board.width - s) / 2;
   const barTop = (board.height - 2 * s) / 2;
