@@ -1,5 +1,6 @@
-import { ReplaySubject } from 'rxjs';
+import { first, map, ReplaySubject, switchMap, type Observable } from 'rxjs';
 import type { User } from '../entity/user';
+import { StreamExt } from '../utils/extensions';
 import { Application } from './application';
 import { Room } from './room';
 
@@ -27,5 +28,22 @@ export class NativeStreamsWrapper {
     room.groupIdStream.listen((v) => this.rxGroupId.next(v), dropped('room.groupId'));
     room.urlStream.listen((v) => this.rxUrl.next(v), dropped('room.url'));
     room.gameNameStream.listen((v) => this.rxGameName.next(v), dropped('room.gameName'));
+  }
+
+  /**
+   * The first login key that is present, then the first URL after it; a game room opens its server link
+   * with these. Every read builds a new pipeline.
+   */
+  get rxLoginKeyAndUrl(): Observable<{ loginKey: string; url: string }> {
+    return this.rxLoginKey.pipe(
+      StreamExt.unwrap(),
+      first(),
+      switchMap((loginKey) =>
+        this.rxUrl.pipe(
+          first(),
+          map((url) => ({ loginKey, url })),
+        ),
+      ),
+    );
   }
 }

@@ -1,19 +1,11 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  first,
-  map,
-  switchMap,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import type { User } from '../../entity/user';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
 import { hostConnection } from '../../native/host_connection';
 import type { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { BufferedSubject } from '../../utils/buffered_subject';
-import { IterableExt, StreamExt } from '../../utils/extensions';
+import { IterableExt } from '../../utils/extensions';
 import type { Provided } from '../../utils/providers';
 import { BackgammonBoardController } from './backgammon_board_controller';
 import {
@@ -97,22 +89,10 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     if (this._backgammonSocket) {
       this._backgammonSocket.initState();
     } else {
-      const streams = this._nativeStreamsWrapper;
       this._subscriptions.push(
-        streams.rxLoginKey
-          .pipe(
-            StreamExt.unwrap(),
-            first(),
-            switchMap((loginKey) =>
-              streams.rxUrl.pipe(
-                first(),
-                map((url) => ({ loginKey, url })),
-              ),
-            ),
-          )
-          .subscribe(({ loginKey, url }) => {
-            this._backgammonSocket = new BackgammonSocket(this, loginKey, url, this._webSocket);
-          }),
+        this._nativeStreamsWrapper.rxLoginKeyAndUrl.subscribe(({ loginKey, url }) => {
+          this._backgammonSocket = new BackgammonSocket(this, loginKey, url, this._webSocket);
+        }),
       );
     }
     const controller = this.boardController;

@@ -1,13 +1,4 @@
-import {
-  BehaviorSubject,
-  ReplaySubject,
-  type Observable,
-  type Subscription,
-  filter,
-  first,
-  map,
-  switchMap,
-} from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { Move } from '../../entity/chess/move';
 import type { User } from '../../entity/user';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -81,22 +72,11 @@ export class ChessPageViewModelImpl
   ) {
     // Cancelled by onDispose, so a page removed before the key and the URL arrived gets no link.
     this.subscriptions.push(
-      _streams.rxLoginKey
-        .pipe(
-          filter((key): key is string => key !== null && key !== undefined),
-          first(),
-          switchMap((key) =>
-            _streams.rxUrl.pipe(
-              first(),
-              map((url) => [key, url] as const),
-            ),
-          ),
-        )
-        .subscribe(([key, url]) => {
-          const link = createLink(this, key, url);
-          this._socket = link;
-          link.init();
-        }),
+      _streams.rxLoginKeyAndUrl.subscribe(({ loginKey, url }) => {
+        const link = createLink(this, loginKey, url);
+        this._socket = link;
+        link.init();
+      }),
     );
     this.subscriptions.push(
       _streams.rxUsers.subscribe((users) => {
