@@ -90,19 +90,8 @@ export function generateChipsFromBoardWithOldChips(
       }
     }
 
-    const ids = new Set(result.map((c) => c.id));
-    for (const isWhite of [true, false]) {
-      for (const chip of oldChips) {
-        if (
-          chip.isWhite === isWhite &&
-          chip.indexOfPoint === borneOffPosition(isWhite) &&
-          !ids.has(chip.id)
-        ) {
-          result.push(chip);
-          ids.add(chip.id);
-        }
-      }
-    }
+    // The borne-off checkers that stay off go last, white before black, in their old order.
+    result.push(...keptOff);
     return result;
   } catch (error) {
     Application.logError(error);
