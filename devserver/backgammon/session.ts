@@ -1,7 +1,7 @@
 // One WebSocket connection to a room: reads frames, logs in, answers the keep-alive
 // probe and hands game actions to the room. Nothing a client sends is ever logged.
 
-import type { RawData, WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
 import type { BackgammonRoom, Delivery } from './room.ts';
 
@@ -22,16 +22,6 @@ export interface SessionOptions {
   log(line: string): void;
 }
 
-function byteLength(data: RawData): number {
-  if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0);
-  return data instanceof ArrayBuffer ? data.byteLength : data.length;
-}
-
-function asText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
-}
-
 export class BackgammonSession {
   private member: Member | undefined;
 
@@ -40,7 +30,8 @@ export class BackgammonSession {
     private readonly hub: RoomHub,
     private readonly options: SessionOptions,
   ) {
-    socket.on('message', (data) => this.onFrame(data));
+    // ws keeps its default binary type, so every frame, text or binary, arrives as one Buffer.
+    socket.on('message', (data) => this.onFrame(data as Buffer));
   }
 
   send(text: string): void {
@@ -55,10 +46,10 @@ export class BackgammonSession {
     this.send(JSON.stringify(message));
   }
 
-  private onFrame(data: RawData): void {
+  private onFrame(frame: Buffer): void {
     try {
-      if (byteLength(data) > MAX_FRAME_BYTES) throw new BadFrame('frame over 16 KiB');
-      this.dispatch(parseIncoming(asText(data)));
+      if (frame.length > MAX_FRAME_BYTES) throw new BadFrame('frame over 16 KiB');
+      this.dispatch(parseIncoming(frame.toString('utf8')));
     } catch (error) {
       if (error instanceof BadFrame) this.log(`refused a frame: ${error.message}`);
       else this.log(`failed to handle a frame: ${error instanceof Error ? error.message : String(error)}`);
