@@ -3,8 +3,8 @@ import { MemoryHost } from '../../../host/memory_host';
 import { Gender, User, type UserFields } from '../../entity/user';
 import { setHostConnection } from '../../native/host_connection';
 import { GlobalKey } from '../../utils/global_key';
-import { NativeVideoView, _DefaultAvatar } from './native_video_view';
-import { pictureUrl } from './video_tile_rules';
+import { NativeVideoView } from './native_video_view';
+import { abbreviation, pictureUrl } from './video_tile_rules';
 
 let host: MemoryHost;
 beforeEach(() => {
@@ -36,7 +36,7 @@ const look = () => ({
   away: screen.queryByText('AWAY') !== null,
 });
 
-describe('_DefaultAvatar.abbreviation', () => {
+describe('abbreviation', () => {
   it.each([
     ['', 'NA'],
     ['bob', 'Bo'],
@@ -47,7 +47,7 @@ describe('_DefaultAvatar.abbreviation', () => {
     ['李小龙', '李小'],
     ['😀😀', '😀😀'],
   ])('%j gives %j', (nickname, expected) => {
-    expect(_DefaultAvatar.abbreviation(nickname)).toBe(expected);
+    expect(abbreviation(nickname)).toBe(expected);
   });
 });
 

@@ -117,7 +117,6 @@ function DefaultAvatar({ nickname, gender }: { nickname: string; gender: Gender 
     </div>
   );
 }
-DefaultAvatar.abbreviation = abbreviation;
 
 /** The speaking mark: a green disc grows out of the centre and fades, once every 3 s. */
 function PulsingDot() {

@@ -3,14 +3,7 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../../assets';
 import { Dice } from '../../../entity/backgammon/dice';
 import { RefreshGradientButton } from './circle_gradient_button';
-import {
-  dicePictureName,
-  diceModels,
-  dicesKey,
-  dicesLayout,
-  shuffleFrame,
-  type DiceModel,
-} from './dices_rules';
+import { dicePictureName, diceModels, dicesLayout, shuffleFrame, type DiceModel } from './dices_rules';
 import { preloadPictures } from './preload_pictures';
 
 export const SHUFFLE_FRAMES = 8;
@@ -117,4 +110,4 @@ function DieView({ model, size }: { model: DiceModel; size: number }) {
   );
 }
 
-export { DieView as _Dice, dicesKey };
+export { DieView as _Dice };

@@ -100,8 +100,4 @@ export class CheckersBloc {
     this._state = event.apply(this._state);
     this.states.next(this._state);
   }
-
-  close(): void {
-    this.states.complete();
-  }
 }
