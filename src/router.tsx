@@ -13,7 +13,7 @@ import {
 } from './components/navigator';
 import { useAppLocalizations } from './l10n/app_localizations_context';
 import { Application } from './native/application';
-import { hostConnection, type HostValue } from './native/host_connection';
+import { answerInTask, hostConnection } from './native/host_connection';
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
 import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
@@ -43,7 +43,13 @@ export class AppRouter {
 
   constructor() {
     this._assembly = new AppAssembly(new NativeStreamsWrapper());
-    hostConnection().setCallHandler('game', (method) => this._answerHostCall(method));
+    // Host calls on "game" run in a task of their own and are answered once it has run.
+    hostConnection().setCallHandler(
+      'game',
+      answerInTask((method) => {
+        if (method === 'leave') this.showLeaveDialog();
+      }),
+    );
   }
 
   /** Finds the router serving `context`, records `context` as the place it acts from, and returns it. */
@@ -174,20 +180,6 @@ export class AppRouter {
     if (route.removedByReplacement) return;
     onClosed();
     Storage.onWelcomeScreenShown();
-  }
-
-  // Host calls on "game" run in a task of their own and are answered once it has run.
-  private _answerHostCall(method: string): Promise<HostValue | undefined> {
-    return new Promise((resolve, reject) => {
-      queueMicrotask(() => {
-        try {
-          if (method === 'leave') this.showLeaveDialog();
-          resolve(undefined);
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
   }
 }
 

@@ -4,6 +4,24 @@ export type HostValue = null | boolean | number | string | HostValue[] | { [key:
 /** Answers one host call on a channel; a rejection is sent back to the host as an error. */
 export type CallHandler = (method: string, arg: HostValue | undefined) => Promise<HostValue | undefined>;
 
+/**
+ * A call handler that runs `handle` in a microtask of its own and answers with no value once it has run.
+ * What `handle` throws is the rejection, as it was thrown.
+ */
+export function answerInTask(handle: (method: string, arg: HostValue | undefined) => void): CallHandler {
+  return (method, arg) =>
+    new Promise((resolve, reject) => {
+      queueMicrotask(() => {
+        try {
+          handle(method, arg);
+          resolve(undefined);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+}
+
 /** The module's only door to the host. Carriers (in-page, window messages) implement it. */
 export interface HostConnection {
   /** Calls a host method; rejects with the host's error. */

@@ -2,7 +2,7 @@ import { BehaviorSubject, combineLatest, map, type Observable, type Subscription
 import type { User } from '../../entity/user';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
-import { hostConnection } from '../../native/host_connection';
+import { answerInTask, hostConnection } from '../../native/host_connection';
 import type { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { BufferedSubject } from '../../utils/buffered_subject';
 import { IterableExt } from '../../utils/extensions';
@@ -216,17 +216,13 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     try {
       hostConnection().setCallHandler(
         'game',
-        (method) =>
-          new Promise((resolve) => {
-            queueMicrotask(() => {
-              try {
-                this._onHostCall(method);
-              } catch (error) {
-                Application.logError(error);
-              }
-              resolve(undefined);
-            });
-          }),
+        answerInTask((method) => {
+          try {
+            this._onHostCall(method);
+          } catch (error) {
+            Application.logError(error);
+          }
+        }),
       );
     } catch (error) {
       Application.logError(error);

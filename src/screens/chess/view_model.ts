@@ -4,7 +4,7 @@ import type { User } from '../../entity/user';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
-import { hostConnection, type HostValue } from '../../native/host_connection';
+import { answerInTask, hostConnection, type HostValue } from '../../native/host_connection';
 import type { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { ChessBoardController, type ChessBoardControllerDelegate } from './chess_board_controller';
 import {
@@ -85,7 +85,10 @@ export class ChessPageViewModelImpl
       }),
     );
     try {
-      hostConnection().setCallHandler('game', (method, arg) => this.answerHost(method, arg));
+      hostConnection().setCallHandler(
+        'game',
+        answerInTask((method, arg) => this.answerHost(method, arg)),
+      );
     } catch (error) {
       Application.logError(error);
     }
@@ -245,18 +248,13 @@ export class ChessPageViewModelImpl
     return { shown: away, seat: away };
   }
 
-  /** Host calls on channel "game", each handled in a task of its own and answered without a value. */
-  private answerHost(method: string, arg: HostValue | undefined): Promise<undefined> {
-    return new Promise((resolve, reject) => {
-      queueMicrotask(() => {
-        try {
-          this.handleHostCall(method, arg);
-          resolve(undefined);
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-    });
+  /** Host calls on channel "game"; whatever their handling throws, the host is refused with an Error. */
+  private answerHost(method: string, arg: HostValue | undefined): void {
+    try {
+      this.handleHostCall(method, arg);
+    } catch (error) {
+      throw error instanceof Error ? error : new Error(String(error));
+    }
   }
 
   private handleHostCall(method: string, arg: HostValue | undefined): void {
