@@ -1,6 +1,7 @@
 import './backgammon_video_list.css';
 import { useRef, type MouseEvent } from 'react';
 import type { BackgammonBoardState } from '../../../entity/backgammon/board_state';
+import type { User } from '../../../entity/user';
 import { BoundedList } from '../../../components/bounded_list';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
 import { VideoStrip } from '../../../components/video_strip';
@@ -51,6 +52,7 @@ export function BackgammonVideoList({
         playerBlock={
           player === null ? null : (
             <PlayerBlock
+              player={player}
               state={state}
               size={size}
               selfKey={selfKey}
@@ -71,6 +73,7 @@ export function bearOffTarget(isWhite: boolean): number {
 }
 
 function PlayerBlock({
+  player,
   state,
   size,
   selfKey,
@@ -78,6 +81,7 @@ function PlayerBlock({
   highlightSelf,
   isWhite,
 }: {
+  player: User;
   state: BackgammonVideoListState;
   size: number;
   selfKey: GlobalKey<HTMLElement>;
@@ -118,14 +122,12 @@ function PlayerBlock({
             onBearOff={canTake ? bearOff : null}
           />
           <div ref={tile} className="backgammon-video-list__tile" style={{ width: size, height: size }}>
-            {state.player && (
-              <NativeVideoView
-                user={state.player}
-                myId={state.myId}
-                selfKey={selfKey}
-                highlightSelf={highlightSelf}
-              />
-            )}
+            <NativeVideoView
+              user={player}
+              myId={state.myId}
+              selfKey={selfKey}
+              highlightSelf={highlightSelf}
+            />
           </div>
         </BoundedList>
       </div>
