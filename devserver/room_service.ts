@@ -18,6 +18,7 @@ export interface RoomServiceOptions {
   graceMs?: number;
 }
 
+/** A member as the game servers know it, found by its login key. */
 export interface ResolvedMember {
   id: number;
   nickname: string;

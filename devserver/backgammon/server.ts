@@ -5,11 +5,13 @@ import { randomInt } from 'node:crypto';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { ROOM_NAME } from '../room_protocol.ts';
+import type { ResolvedMember } from '../room_service.ts';
 import { BackgammonRoom } from './room.ts';
-import { BackgammonSession, type Member, type RoomHub } from './session.ts';
+import { BackgammonSession, type RoomHub } from './session.ts';
 
 export interface BackgammonServerOptions {
-  resolveLoginKey(key: string): Member | undefined;
+  resolveLoginKey(key: string): ResolvedMember | undefined;
   /** A die roll, 1 … 6; fair dice by default. */
   dice?: () => number;
   log?: (line: string) => void;
@@ -23,7 +25,6 @@ export interface BackgammonServer {
 /** A room with no connection for this long is dropped with its game. */
 export const ROOM_IDLE_MS = 10 * 60 * 1000;
 const PATH_PREFIX = '/backgammon/';
-const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 // Frames up to this size are read and refused above 16 KiB without closing the
 // connection; only larger ones make ws close it.
 const HARD_FRAME_LIMIT = 256 * 1024;

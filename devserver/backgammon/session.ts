@@ -2,13 +2,9 @@
 // probe and hands game actions to the room. Nothing a client sends is ever logged.
 
 import type { WebSocket } from 'ws';
+import type { ResolvedMember } from '../room_service.ts';
 import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
 import type { BackgammonRoom, Delivery } from './room.ts';
-
-export interface Member {
-  id: number;
-  nickname: string;
-}
 
 export interface RoomHub {
   readonly name: string;
@@ -18,12 +14,12 @@ export interface RoomHub {
 }
 
 export interface SessionOptions {
-  resolveLoginKey(key: string): Member | undefined;
+  resolveLoginKey(key: string): ResolvedMember | undefined;
   log(line: string): void;
 }
 
 export class BackgammonSession {
-  private member: Member | undefined;
+  private member: ResolvedMember | undefined;
 
   constructor(
     private readonly socket: WebSocket,

@@ -1,19 +1,20 @@
 // The rules of one chess room: who is present, who holds the seats, and the position. No I/O;
 // connections are known by an opaque id.
+import type { ResolvedMember } from '../room_service';
 import { colourOfPiece, startPosition, type Colour } from './position';
-import type { BoardSnapshot, RoomMove, Seat } from './wire';
+import type { BoardSnapshot, RoomMove } from './wire';
 
 export type MoveRefusal = 'not a member' | 'not seated' | 'a seat is free';
 
 export class ChessRoom {
-  private readonly members = new Map<string, Seat>();
-  private white: Seat | undefined;
-  private black: Seat | undefined;
+  private readonly members = new Map<string, ResolvedMember>();
+  private white: ResolvedMember | undefined;
+  private black: ResolvedMember | undefined;
   private position = startPosition();
   private lastMover: Colour | null = null;
   private moveCount = 0;
 
-  join(connectionId: string, member: Seat): void {
+  join(connectionId: string, member: ResolvedMember): void {
     this.members.set(connectionId, { id: member.id, nickname: member.nickname });
   }
 
@@ -21,7 +22,7 @@ export class ChessRoom {
     this.members.delete(connectionId);
   }
 
-  memberOf(connectionId: string): Seat | undefined {
+  memberOf(connectionId: string): ResolvedMember | undefined {
     return this.members.get(connectionId);
   }
 
@@ -40,7 +41,7 @@ export class ChessRoom {
   }
 
   /** Gives the seat to the member when it is free and the member holds no seat; returns the seat holder. */
-  requestSeat(connectionId: string, colour: Colour): Seat | undefined {
+  requestSeat(connectionId: string, colour: Colour): ResolvedMember | undefined {
     const member = this.members.get(connectionId);
     if (!member || this.seatOf(member.id)) return undefined;
     if ((colour === 'white' ? this.white : this.black) !== undefined) return undefined;
@@ -51,7 +52,7 @@ export class ChessRoom {
   }
 
   /** Stores a seated member's move while both seats are taken. */
-  move(connectionId: string, move: RoomMove): { sender: Seat } | { refused: MoveRefusal } {
+  move(connectionId: string, move: RoomMove): { sender: ResolvedMember } | { refused: MoveRefusal } {
     const member = this.members.get(connectionId);
     if (!member) return { refused: 'not a member' };
     if (!this.seatOf(member.id)) return { refused: 'not seated' };

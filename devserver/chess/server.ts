@@ -4,11 +4,13 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Server as EngineServer } from 'engine.io';
 import { Server, type Socket } from 'socket.io';
+import { ROOM_NAME } from '../room_protocol';
+import type { ResolvedMember } from '../room_service';
 import { RoomRegistry } from './room_registry';
 import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
 
 export interface ChessServerOptions {
-  resolveLoginKey(key: string): { id: number; nickname: string } | undefined;
+  resolveLoginKey(key: string): ResolvedMember | undefined;
   log?: (line: string) => void;
 }
 
@@ -18,7 +20,8 @@ export interface ChessServer {
 }
 
 const PATH = '/socket.io';
-const ROOM_NAMESPACE = /^\/chess\/([A-Za-z0-9_-]{1,64})$/;
+// The room service's rule for room names, without its anchors.
+const ROOM_NAMESPACE = new RegExp(`^/chess/(${ROOM_NAME.source.slice(1, -1)})$`);
 
 export function attachChessServer(server: HttpServer, options: ChessServerOptions): ChessServer {
   const log = options.log ?? (() => {});

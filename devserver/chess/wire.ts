@@ -1,4 +1,5 @@
 // The chess room's wire shapes: piece numbers are 1-based and position arrays carry a leading null.
+import type { ResolvedMember } from '../room_service';
 import { PIECE_COUNT, type Colour } from './position';
 
 export interface RoomMove {
@@ -10,14 +11,9 @@ export interface RoomMove {
   position: number[];
 }
 
-export interface Seat {
-  id: number;
-  nickname: string;
-}
-
 export interface BoardSnapshot {
-  white: Seat | undefined;
-  black: Seat | undefined;
+  white: ResolvedMember | undefined;
+  black: ResolvedMember | undefined;
   moveCount: number;
   position: readonly number[];
   lastMover: Colour | null;
@@ -44,7 +40,7 @@ export function moveOutArgs(senderId: number, move: RoomMove): unknown[] {
   return [senderId, move.pieceIndex + 1, move.row, move.column, positionToWire(move.position)];
 }
 
-export function seatAssignedArgs(colour: Colour, seat: Seat): unknown[] {
+export function seatAssignedArgs(colour: Colour, seat: ResolvedMember): unknown[] {
   return [colour, seat.id, seat.nickname];
 }
 
