@@ -50,11 +50,29 @@ export class ChipData {
   }
 }
 
+const WHITE_BAR = 24;
+const BLACK_BAR = -1;
+
+/** The position of the bar of the checkers of colour `isWhite`. */
+export function ownBar(isWhite: boolean): number {
+  return isWhite ? WHITE_BAR : BLACK_BAR;
+}
+
+/** Where the checkers of colour `isWhite` go when borne off: the far end, which is the other bar. */
+export function borneOffPosition(isWhite: boolean): number {
+  return ownBar(!isWhite);
+}
+
+/** Is `position` one of the two ends, a bar or the place of borne-off checkers? */
+export function isOffBoard(position: number): boolean {
+  return position === BLACK_BAR || position === WHITE_BAR;
+}
+
 export const ChipsExt = {
   /** The 26-entry point list the checkers stand for; borne-off checkers appear nowhere. */
   generatePointData(chips: ReadonlyArray<ChipData>): PointData[] {
-    const blackOnBar = chips.filter((c) => !c.isWhite && c.indexOfPoint === -1).length;
-    const whiteOnBar = chips.filter((c) => c.isWhite && c.indexOfPoint === 24).length;
+    const blackOnBar = chips.filter((c) => !c.isWhite && c.indexOfPoint === ownBar(false)).length;
+    const whiteOnBar = chips.filter((c) => c.isWhite && c.indexOfPoint === ownBar(true)).length;
     const points: PointData[] = [new PointData(false, blackOnBar)];
     for (let position = 0; position < 24; position++) {
       const here = chips.filter((c) => c.indexOfPoint === position);

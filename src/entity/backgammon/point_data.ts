@@ -35,7 +35,7 @@ export function pointListsEqual(a: ReadonlyArray<PointData>, b: ReadonlyArray<Po
 }
 
 /** Checkers of one colour in a game; borne-off checkers are not in the point list. */
-const CHECKERS_PER_SIDE = 15;
+export const CHECKERS_PER_SIDE = 15;
 
 /**
  * Throws unless `board` is a 26-entry point list with non-negative integer counts and at most 15 checkers

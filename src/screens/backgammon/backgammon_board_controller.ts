@@ -7,9 +7,20 @@ import {
   BackgammonBoardStateWaiting,
   type BackgammonBoardStateStartedFields,
 } from '../../entity/backgammon/board_state';
-import { ChipsExt, type ChipData } from '../../entity/backgammon/chip_data';
+import {
+  borneOffPosition,
+  ChipsExt,
+  isOffBoard,
+  ownBar,
+  type ChipData,
+} from '../../entity/backgammon/chip_data';
 import { Dice } from '../../entity/backgammon/dice';
-import { checkPointList, pointListsEqual, type PointData } from '../../entity/backgammon/point_data';
+import {
+  CHECKERS_PER_SIDE,
+  checkPointList,
+  pointListsEqual,
+  type PointData,
+} from '../../entity/backgammon/point_data';
 import type { SelectedPoint } from '../../entity/backgammon/selected_point';
 import { Pair } from '../../entity/pair';
 import { Application } from '../../native/application';
@@ -49,8 +60,6 @@ export const QUEUED_MOVE_SPACING_MS = 1000;
 export const BAR_SELECTION_DELAY_MS = 2000;
 /** Spacing of the steps of a combined move sent to the server. */
 export const COMBINED_STEP_SPACING_MS = 1050;
-
-const CHECKERS_PER_COLOUR = 15;
 
 export class BackgammonBoardController implements BackgammonBoardRequests {
   readonly requestRollDice: () => void;
@@ -119,13 +128,21 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
 
   get whiteTakenStream(): Observable<number> {
     return this._stateStreamWithInitValue().pipe(
-      map((s) => CHECKERS_PER_COLOUR - s.chips.filter((c) => c.isWhite && c.indexOfPoint !== -1).length),
+      map(
+        (s) =>
+          CHECKERS_PER_SIDE -
+          s.chips.filter((c) => c.isWhite && c.indexOfPoint !== borneOffPosition(true)).length,
+      ),
     );
   }
 
   get blackTakenStream(): Observable<number> {
     return this._stateStreamWithInitValue().pipe(
-      map((s) => CHECKERS_PER_COLOUR - s.chips.filter((c) => !c.isWhite && c.indexOfPoint !== 24).length),
+      map(
+        (s) =>
+          CHECKERS_PER_SIDE -
+          s.chips.filter((c) => !c.isWhite && c.indexOfPoint !== borneOffPosition(false)).length,
+      ),
     );
   }
 
@@ -290,7 +307,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   onRollDices(first: number, isWhite: boolean, second: number): void {
     this.guard(() => {
       void this._lockMoves();
-      this.later(BAR_SELECTION_DELAY_MS, () => this.selectChipAt(isWhite ? 24 : -1));
+      this.later(BAR_SELECTION_DELAY_MS, () => this.selectChipAt(ownBar(isWhite)));
       const state = this.startedState();
       const dices = [new Dice(first, false, isWhite), new Dice(second, false, isWhite)];
       if (first === second) dices.push(new Dice(first, false, isWhite), new Dice(first, false, isWhite));
@@ -321,7 +338,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
       const state = this.startedState();
       const chips = applyMove(state.chips, from, to);
       const dices = this._useDices(from, to);
-      const touchesOffBoard = [from, to].some((p) => p === -1 || p === 24);
+      const touchesOffBoard = [from, to].some(isOffBoard);
       this.undoableMoves = touchesOffBoard ? 0 : this.undoableMoves + 1;
       this.publishStarted(state, {
         meIsWhite: this._meIsWhite,
@@ -569,9 +586,9 @@ function sum(values: number[]): number {
 }
 
 function whiteFinished(chips: ReadonlyArray<ChipData>): boolean {
-  return chips.every((c) => !c.isWhite || c.indexOfPoint === -1);
+  return chips.every((c) => !c.isWhite || c.indexOfPoint === borneOffPosition(true));
 }
 
 function blackFinished(chips: ReadonlyArray<ChipData>): boolean {
-  return chips.every((c) => c.isWhite || c.indexOfPoint === 24);
+  return chips.every((c) => c.isWhite || c.indexOfPoint === borneOffPosition(false));
 }

@@ -1,15 +1,12 @@
 // Turns a server point list into a checker list, either fresh or keeping the identities of the
 // previous checkers so that the board can animate each checker along its move.
-import { ChipData, ChipsExt } from '../../entity/backgammon/chip_data';
-import { pointListsEqual, type PointData } from '../../entity/backgammon/point_data';
+import { borneOffPosition, ChipData, ChipsExt } from '../../entity/backgammon/chip_data';
+import { CHECKERS_PER_SIDE, pointListsEqual, type PointData } from '../../entity/backgammon/point_data';
 import { Pair } from '../../entity/pair';
 import { Application } from '../../native/application';
 
-const FIRST_BLACK_ID = 15;
-
-function borneOffPosition(isWhite: boolean): number {
-  return isWhite ? -1 : 24;
-}
+/** Fresh white checkers take the ids below this one, black ones this one and above. */
+const FIRST_BLACK_ID = CHECKERS_PER_SIDE;
 
 /** The checkers for `board`; with old `chips`, every checker keeps its id when the board allows it. */
 export function generateChipsFromBoard(

@@ -1,19 +1,8 @@
 // Client-side backgammon rules: targets of a selected checker, whether moves are left, which die a
 // move consumes, and what a move does to the checker list. The game server referees in the end.
-import type { ChipData } from '../../entity/backgammon/chip_data';
+import { borneOffPosition, isOffBoard, ownBar, type ChipData } from '../../entity/backgammon/chip_data';
 import type { Dice } from '../../entity/backgammon/dice';
 import { SelectedPoint } from '../../entity/backgammon/selected_point';
-
-const WHITE_BAR = 24;
-const BLACK_BAR = -1;
-
-function ownBar(isWhite: boolean): number {
-  return isWhite ? WHITE_BAR : BLACK_BAR;
-}
-
-function isOffBoard(position: number): boolean {
-  return position === -1 || position === 24;
-}
 
 function isAllHome(chips: ReadonlyArray<ChipData>, isWhite: boolean): boolean {
   return chips
@@ -47,7 +36,7 @@ export function canPlaceChipAtPoint(
     return there.length < 2 || there[0].isWhite === isWhite;
   }
   if (!isAllHome(chips, isWhite)) return false;
-  const exact = landing === (isWhite ? -1 : 24);
+  const exact = landing === borneOffPosition(isWhite);
   return exact || source === rearmostPosition(chips, isWhite);
 }
 
