@@ -64,22 +64,17 @@ export class ChessBoardController {
     this.figures = this._defaultFigures;
   }
 
+  /** The start position with a fresh figure table, so any promotion is undone. */
   onNewGame(): void {
-    this.board = this._defaultBoard;
     this.figures = this._defaultFigures;
-    this.position = this._defaultPosition;
-    this.moveStream.next([]);
-    this.boardStream.next(this.board);
-    this.capturedPiecesStream.next(this._capturedPieces);
+    this.onNewPosition([]);
   }
 
   /** Adopts a position sent by the game server; the figure table, and so any promotion, is kept. */
   onNewPosition(position: readonly number[]): void {
     this.position = position.length === 0 ? this._defaultPosition : [...position];
     this.board = this._boardFromPosition(position);
-    this.moveStream.next([]);
-    this.boardStream.next(this.board);
-    this.capturedPiecesStream.next(this._capturedPieces);
+    this.publish([]);
   }
 
   /** A local drop: onto a square, or off the board (row and column -1) from an editing palette. */
@@ -97,9 +92,7 @@ export class ChessBoardController {
       this.board[row][column] = this.figures[pieceIndex];
     }
     this.position[pieceIndex] = row >= 0 ? row * 8 + column : CAPTURED;
-    this.moveStream.next(lastMove);
-    this.boardStream.next(this.board);
-    this.capturedPiecesStream.next(this._capturedPieces);
+    this.publish(lastMove);
     // The receiver gets its own copy: the controller's list changes with the next move.
     this.delegate.onMove(new Move(pieceIndex, row, column, [...this.position]));
   }
@@ -112,12 +105,10 @@ export class ChessBoardController {
       this.promoteIfOnLastRow(move.pieceIndex, move.row);
       this.board[move.row][move.column] = this.figures[move.pieceIndex];
     }
-    this.moveStream.next([
+    this.publish([
       [originRow, originColumn],
       [move.row, move.column],
     ]);
-    this.boardStream.next(this.board);
-    this.capturedPiecesStream.next(this._capturedPieces);
   }
 
   get _defaultBoard(): ChessGrid {
@@ -165,6 +156,13 @@ export class ChessBoardController {
     const captured: Figure[] = [];
     for (let i = 0; i < PIECES; i++) if (this.position[i] === CAPTURED) captured.push(this.figures[i]);
     return captured;
+  }
+
+  /** Tells the views about a change: the marked squares, then the board, then the captured pieces. */
+  private publish(lastMove: LastMove): void {
+    this.moveStream.next(lastMove);
+    this.boardStream.next(this.board);
+    this.capturedPiecesStream.next(this._capturedPieces);
   }
 
   /** Empties every cell holding the piece and returns the last cell emptied, or (-1, -1). */
