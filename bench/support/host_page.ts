@@ -3,6 +3,7 @@
 // room stream for late listeners, and records every raw "application/log" text, before any masking a
 // host might apply.
 import type { Page } from 'playwright-core';
+import { gameServerUrl as hostGameServerUrl } from '../../devhost/room_address';
 
 const PAGE = 'bench-host.html';
 
@@ -55,9 +56,8 @@ export async function openHostPage(page: Page, backendUrl: string): Promise<void
 
 /** The game server address the module is given for a game of a room, as the development host computes it. */
 export function gameServerUrl(backendUrl: string, game: 'chess' | 'backgammon', room: string): string {
-  const origin = new URL(backendUrl);
-  const scheme = game === 'backgammon' ? (origin.protocol === 'https:' ? 'wss:' : 'ws:') : origin.protocol;
-  return `${scheme}//${origin.host}/${game}/${room}`;
+  // The room's path for the game, as the room service announces it.
+  return hostGameServerUrl(new URL(backendUrl), game, `/${game}/${room}`);
 }
 
 /** Sends the room's data, then (when a game is given) the game's URL and name, as a host does. */
