@@ -10,8 +10,8 @@ export const SHUFFLE_FRAMES = 8;
 export const SHUFFLE_FRAME_MS = 250;
 export const ROLL_ANIMATION_MS = 2000;
 
-const DICE_PICTURES = ['white', 'black'].flatMap((colour) =>
-  [1, 2, 3, 4, 5, 6].map((n) => `assets/${colour}_dice_${n}.png`),
+const DICE_PICTURES = [true, false].flatMap((isWhite) =>
+  [1, 2, 3, 4, 5, 6].map((value) => dicePictureName(isWhite, value)),
 );
 
 export interface DicesProps {

@@ -9,12 +9,14 @@ import { preloadPictures } from '../../preload_pictures';
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import { useLatest } from '../../../../../utils/use_latest';
 
-export const CHIP_PICTURES = [
-  'assets/chip_white.png',
-  'assets/chip_white_selected.png',
-  'assets/chip_black.png',
-  'assets/chip_black_selected.png',
-];
+/** The picture of a checker. */
+function chipPictureName(isWhite: boolean, selected: boolean): string {
+  return `assets/chip_${isWhite ? 'white' : 'black'}${selected ? '_selected' : ''}.png`;
+}
+
+export const CHIP_PICTURES = [true, false].flatMap((isWhite) =>
+  [false, true].map((selected) => chipPictureName(isWhite, selected)),
+);
 
 export interface CheckersProps {
   reversed: boolean;
@@ -134,7 +136,7 @@ export interface CheckerProps {
 }
 
 function Checker({ isWhite, selected, alreadyAtCorner }: CheckerProps) {
-  const name = `assets/chip_${isWhite ? 'white' : 'black'}${selected ? '_selected' : ''}.png`;
+  const name = chipPictureName(isWhite, selected);
   return (
     <>
       <img className="checkers__picture" src={asset(name, 'my_assets')} alt="" draggable={false} />
