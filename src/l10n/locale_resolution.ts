@@ -1,16 +1,4 @@
-import { languageCodeOf, type SupportedLanguageCode } from './app_localizations';
-
-/** The languages the root view offers, in its order: the first one is the fallback. */
-export const appSupportedLocales: readonly SupportedLanguageCode[] = [
-  'en',
-  'ar',
-  'de',
-  'es',
-  'fr',
-  'ja',
-  'ko',
-  'vi',
-];
+import { isSupportedLocale, languageCodeOf, type SupportedLanguageCode } from './app_localizations';
 
 /**
  * Picks the module's language from the device's preferred locales. Only the first preferred
@@ -18,5 +6,5 @@ export const appSupportedLocales: readonly SupportedLanguageCode[] = [
  */
 export function resolveLocale(preferred: readonly string[] | null | undefined): SupportedLanguageCode {
   const code = languageCodeOf(preferred?.[0] ?? '');
-  return appSupportedLocales.find((locale) => locale === code) ?? appSupportedLocales[0];
+  return isSupportedLocale(code) ? (code as SupportedLanguageCode) : 'en';
 }
