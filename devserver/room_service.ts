@@ -91,14 +91,20 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     return room;
   }
 
+  /** Forgets a room with neither members nor open pages; returns whether it did. */
+  function dropIfEmpty(room: Room): boolean {
+    if (room.members.size > 0 || room.sockets.size > 0) return false;
+    rooms.delete(room.name);
+    return true;
+  }
+
   function removeMember(member: Member): void {
     const room = member.room;
     room.members.delete(member.info.id);
     byLoginKey.delete(member.loginKey);
     byResume.delete(member.resume);
     log(`room ${room.name}: member ${member.info.id} left`);
-    if (room.members.size === 0 && room.sockets.size === 0) rooms.delete(room.name);
-    else broadcast(room, membersMessage(room));
+    if (!dropIfEmpty(room)) broadcast(room, membersMessage(room));
   }
 
   function join(socket: WebSocket, room: Room, message: Extract<ClientMessage, { type: 'join' }>): Member {
@@ -187,8 +193,8 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       if (member) {
         member.sockets.delete(socket);
         leaveLater(member);
-      } else if (room.members.size === 0 && room.sockets.size === 0) {
-        rooms.delete(room.name);
+      } else {
+        dropIfEmpty(room);
       }
     });
     socket.on('error', () => socket.terminate());
@@ -211,7 +217,6 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       const member = byLoginKey.get(key);
       return member ? { id: member.info.id, nickname: member.info.nickname } : undefined;
     },
-    roomCount: () => rooms.size,
     async close(): Promise<void> {
       server.off('upgrade', onUpgrade);
       for (const room of rooms.values()) for (const m of room.members.values()) clearTimeout(m.leaveTimer);
