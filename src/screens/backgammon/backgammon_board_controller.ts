@@ -519,7 +519,8 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     state: BackgammonBoardStateStarted,
     changes: Partial<BackgammonBoardStateStartedFields>,
   ): void {
-    this.publish(new BackgammonBoardStateStarted({ ...startedFields(state), ...changes }));
+    // The started fields are own data properties of the state, so the spread copies all of them.
+    this.publish(new BackgammonBoardStateStarted({ ...state, ...changes }));
   }
 
   private publish(state: BackgammonBoardState): void {
@@ -559,20 +560,6 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   private delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.later(ms, resolve));
   }
-}
-
-function startedFields(state: BackgammonBoardStateStarted): BackgammonBoardStateStartedFields {
-  return {
-    meIsWhite: state.meIsWhite,
-    isWhiteToMove: state.isWhiteToMove,
-    shouldRoll: state.shouldRoll,
-    undoDisabled: state.undoDisabled,
-    animateDices: state.animateDices,
-    hasAvailableMoves: state.hasAvailableMoves,
-    dices: state.dices,
-    selectedPoints: state.selectedPoints,
-    chips: state.chips,
-  };
 }
 
 function checkPosition(position: number): void {
