@@ -1,6 +1,7 @@
 import './figure_icon.css';
 import { asset } from '../../../assets';
 import { FigureType } from '../../../entity/chess/figure_type';
+import { figureName } from './chess_board_rules';
 
 const NAMES: Record<FigureType, string> = {
   [FigureType.whitePawn]: 'white_pawn',
@@ -29,12 +30,11 @@ export interface FigureIconProps {
 
 /** One chess piece, scaled to fit the box its parent offers with its proportions kept. */
 export function FigureIcon({ type, outlined = false }: FigureIconProps) {
-  const name = NAMES[type];
   return (
     <img
       className="figure-icon"
       src={asset(figurePictureName(type, outlined))}
-      alt={name.replace('_', ' ').replace('rock', 'rook')}
+      alt={figureName(type)}
       draggable={false}
     />
   );
