@@ -23,6 +23,7 @@ import {
   legalSteps,
   type WirePoint,
 } from '../devserver/backgammon/rules.ts';
+import { percentile } from './support/stats.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 // A player thinks 0.5 … 1.5 × this long before each action: about a human's pace.
@@ -38,12 +39,6 @@ interface Report {
 interface Frame {
   name: string;
   args?: Record<string, unknown>;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0
-    ? NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 /** One seated player of the benchmark: answers the server at a human-like pace. */

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startPosition } from '../devserver/chess/position';
 import { attachChessServer } from '../devserver/chess/server';
 import { chessClient, type V2Socket } from '../devserver/chess/test_client';
+import { percentile } from './support/stats';
 
 const ROOM_SIZES = [100, 1000];
 const MOVES_PER_ROOM = 20;
@@ -86,10 +87,6 @@ async function playRoom(members: V2Socket[], latencies: number[]): Promise<void>
     );
     await Promise.all(received);
   }
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 async function run(rooms: number): Promise<void> {

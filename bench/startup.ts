@@ -4,7 +4,8 @@
 // loopback).
 //
 //   npx tsx bench/startup.ts
-import { median, openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { median } from './support/stats';
 
 const RUNS = 10;
 const session = await startSession('bench-startup');

@@ -93,12 +93,6 @@ export function timeGameSwitch(frame: Frame, session: BenchSession, game: Game):
   })`) as Promise<number>;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Main-thread task time so far, in seconds, from the DevTools protocol. */
 export async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
