@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../assets';
 import './custom_scaffold.css';
 
@@ -18,11 +18,18 @@ function isIos(): boolean {
   );
 }
 
+// Neither the device nor the bundled pictures change while the module runs: both are looked up at the first
+// render and reused by every frame after it.
+let ios: boolean | undefined;
+let frameStyle: CSSProperties | undefined;
+
 /** The frame of the game pages: dark colour, the tiled background, content below the iOS top inset. */
 export function CustomScaffold({ children }: { children: ReactNode }) {
-  const className = `custom-scaffold${isIos() ? ' custom-scaffold--ios' : ''}`;
+  ios ??= isIos();
+  frameStyle ??= { backgroundImage: backgroundImage() };
+  const className = `custom-scaffold${ios ? ' custom-scaffold--ios' : ''}`;
   return (
-    <div className={className} style={{ backgroundImage: backgroundImage() }}>
+    <div className={className} style={frameStyle}>
       {children}
     </div>
   );
