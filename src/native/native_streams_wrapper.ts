@@ -2,12 +2,12 @@ import { first, map, ReplaySubject, switchMap, type Observable } from 'rxjs';
 import type { User } from '../entity/user';
 import { StreamExt } from '../utils/extensions';
 import { Application } from './application';
+import { errorMessage } from './carriers/host_error';
 import { Room } from './room';
 
 function dropped(stream: string): (error: unknown) => void {
   return (error) => {
-    const reason = error instanceof Error ? error.message : String(error);
-    Application.log(`Dropped a value on ${stream}: ${reason}`);
+    Application.log(`Dropped a value on ${stream}: ${errorMessage(error)}`);
   };
 }
 

@@ -9,14 +9,18 @@ export class HostError extends Error {
   }
 }
 
+/** The text of a thrown value: an Error's message, or the text form of anything else. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The wire form of an error: a code and a message, never a stack. */
 export function errorToWire(error: unknown): { code: string; message: string } {
   const code =
     error !== null && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'string'
       ? (error as { code: string }).code
       : 'error';
-  const message = error instanceof Error ? error.message : String(error);
-  return { code, message };
+  return { code, message: errorMessage(error) };
 }
 
 export function errorFromWire(value: unknown): HostError {

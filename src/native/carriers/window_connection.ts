@@ -2,7 +2,7 @@ import { watchPaintBounds } from '../../utils/measure';
 import { GlobalKey, type Rect } from '../../utils/global_key';
 import { Application } from '../application';
 import type { CallHandler, HostConnection, HostValue } from '../host_connection';
-import { errorFromWire } from './host_error';
+import { errorFromWire, errorMessage } from './host_error';
 import { WirePeer, type Wire, type WireMessage } from './wire_peer';
 
 type Listener = { onValue: (value: HostValue) => void; onError: (error: unknown) => void };
@@ -35,9 +35,7 @@ export function createWindowConnection(
       try {
         deliver(listener);
       } catch (error) {
-        peer.warn(
-          `Host bridge: a listener of ${stream} failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        peer.warn(`Host bridge: a listener of ${stream} failed: ${errorMessage(error)}`);
       }
     }
   };
@@ -62,9 +60,7 @@ export function createWindowConnection(
     try {
       peer.send(message);
     } catch (error) {
-      peer.warn(
-        `Host bridge: could not send ${message.kind}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      peer.warn(`Host bridge: could not send ${message.kind}: ${errorMessage(error)}`);
     }
   };
 

@@ -1,5 +1,5 @@
 import type { HostValue } from '../host_connection';
-import { errorFromWire, errorToWire, HostError } from './host_error';
+import { errorFromWire, errorMessage, errorToWire, HostError } from './host_error';
 
 /** Protocol version of the window-message carrier. */
 export const PROTOCOL_VERSION = 1;
@@ -86,9 +86,7 @@ export class WirePeer {
     try {
       this.handle(text);
     } catch (error) {
-      this.warn(
-        `Host bridge: failed to handle a message: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.warn(`Host bridge: failed to handle a message: ${errorMessage(error)}`);
     }
   }
 
