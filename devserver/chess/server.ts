@@ -6,6 +6,7 @@ import { Server as EngineServer } from 'engine.io';
 import { Server, type Socket } from 'socket.io';
 import { ROOM_NAME } from '../room_protocol';
 import type { ResolvedMember } from '../room_service';
+import type { ChessRoom } from './chess_room';
 import { RoomRegistry } from './room_registry';
 import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
 
@@ -53,9 +54,18 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           );
         }
       };
-    const sendBoard = (to: Socket) => {
-      const room = rooms.get(name);
-      if (room) to.emit('setup_board', ...setupBoardArgs(room.snapshot()));
+    // The game events count only from a connection whose "new_member" was accepted.
+    const fromMember = (
+      event: string,
+      handler: (room: ChessRoom, member: ResolvedMember, args: unknown[]) => void,
+    ) =>
+      guard(event, (args) => {
+        const room = rooms.get(name);
+        const member = room?.memberOf(socket.id);
+        if (room && member) handler(room, member, args);
+      });
+    const sendBoard = (to: Socket, room: ChessRoom) => {
+      to.emit('setup_board', ...setupBoardArgs(room.snapshot()));
     };
 
     socket.on(
@@ -71,32 +81,27 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         room.join(socket.id, member);
         log(`chess ${name}: ${member.nickname} (${member.id}) joined`);
         socket.emit('id_yourself', [member.id]);
-        sendBoard(socket);
+        sendBoard(socket, room);
       }),
     );
 
     socket.on(
       'request_seat',
-      guard('request_seat', ([value]) => {
-        const room = rooms.get(name);
+      fromMember('request_seat', (room, _member, [value]) => {
         const colour = parseColour(value);
-        if (!room || !room.memberOf(socket.id)) return;
         const seat = colour && room.requestSeat(socket.id, colour);
         if (colour && seat) {
           log(`chess ${name}: ${seat.nickname} (${seat.id}) took ${colour}`);
           socket.nsp.emit('seat_assigned', ...seatAssignedArgs(colour, seat));
         } else {
-          sendBoard(socket);
+          sendBoard(socket, room);
         }
       }),
     );
 
     socket.on(
       'move',
-      guard('move', (args) => {
-        const room = rooms.get(name);
-        if (!room || !room.memberOf(socket.id)) return;
-        const member = room.memberOf(socket.id);
+      fromMember('move', (room, member, args) => {
         const move = parseMoveArgs(args);
         const result = move ? room.move(socket.id, move) : { refused: 'malformed arguments' };
         if (move && 'sender' in result) {
@@ -105,22 +110,20 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         }
         // The sender's board already shows the refused move: send it back to the room's position.
         log(
-          `chess ${name}: refused a move from member ${member?.id}: ${'refused' in result ? result.refused : ''}`,
+          `chess ${name}: refused a move from member ${member.id}: ${'refused' in result ? result.refused : ''}`,
         );
-        sendBoard(socket);
+        sendBoard(socket, room);
       }),
     );
 
     socket.on(
       'new_game',
-      guard('new_game', () => {
-        const room = rooms.get(name);
-        if (!room || !room.memberOf(socket.id)) return;
+      fromMember('new_game', (room, member) => {
         if (room.newGame(socket.id)) {
-          log(`chess ${name}: new game started by ${room.memberOf(socket.id)?.id}`);
+          log(`chess ${name}: new game started by ${member.id}`);
           socket.nsp.emit('new_game_out', []);
         } else {
-          sendBoard(socket);
+          sendBoard(socket, room);
         }
       }),
     );
