@@ -26,6 +26,7 @@ import { Pair } from '../../entity/pair';
 import { Application } from '../../native/application';
 import { AppRouter, type ViewContext } from '../../router';
 import { provide, type Provided } from '../../utils/providers';
+import type { SetupBoardFields } from './backgammon_messages';
 import { generateChipsFromBoard } from './checker_matching';
 import { CheckersBloc } from './custom_views/board/checkers/checkers_state';
 import { applyMove, availableMoves, selectedPoints, diceAfterMove } from './move_rules';
@@ -42,15 +43,7 @@ export interface BackgammonBoardRequests {
 }
 
 /** The fields of a decoded "setup_board" that the controller reads. */
-export interface BackgammonBoardSetup {
-  readonly gameStarted: boolean;
-  readonly whiteToPlay: boolean;
-  readonly dices: ReadonlyArray<Dice>;
-  readonly blackPlayer: number;
-  readonly whitePlayer: number;
-  readonly board: ReadonlyArray<PointData>;
-  readonly isDicesRolled: boolean;
-}
+export type BackgammonBoardSetup = SetupBoardFields;
 
 /** Opponent moves are held back this long after a roll, while the dice animation plays. */
 export const MOVE_LOCK_MS = 2500;

@@ -59,8 +59,19 @@ function readBoard(map: JsonMap): PointData[] {
   });
 }
 
+/** The fields of a decoded "setup_board". */
+export interface SetupBoardFields {
+  readonly gameStarted: boolean;
+  readonly whiteToPlay: boolean;
+  readonly dices: ReadonlyArray<Dice>;
+  readonly blackPlayer: number;
+  readonly whitePlayer: number;
+  readonly board: ReadonlyArray<PointData>;
+  readonly isDicesRolled: boolean;
+}
+
 /** The whole state of a game, as the server sends it in "setup_board". */
-export class SetupBoardEvent {
+export class SetupBoardEvent implements SetupBoardFields {
   readonly gameStarted: boolean;
   readonly whiteToPlay: boolean;
   readonly dices: ReadonlyArray<Dice>;
@@ -69,15 +80,7 @@ export class SetupBoardEvent {
   readonly board: ReadonlyArray<PointData>;
   readonly isDicesRolled: boolean;
 
-  constructor(fields: {
-    gameStarted: boolean;
-    whiteToPlay: boolean;
-    dices: ReadonlyArray<Dice>;
-    blackPlayer: number;
-    whitePlayer: number;
-    board: ReadonlyArray<PointData>;
-    isDicesRolled: boolean;
-  }) {
+  constructor(fields: SetupBoardFields) {
     this.gameStarted = fields.gameStarted;
     this.whiteToPlay = fields.whiteToPlay;
     this.dices = fields.dices;
