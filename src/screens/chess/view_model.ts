@@ -96,7 +96,7 @@ export class ChessPageViewModelImpl
   }
 
   get initState(): ChessPageState {
-    return this.stateStream.value ?? ChessPageState.loading();
+    return this.stateStream.value;
   }
 
   get topVideoListState(): VideoListState | null {
@@ -116,6 +116,11 @@ export class ChessPageViewModelImpl
     const me = this._myId;
     if (me === null) return false;
     return this._whitePlayer?.id === me || this._blackPlayer?.id === me;
+  }
+
+  /** The local member holds the black seat. */
+  private get userIsBlack(): boolean {
+    return this._blackPlayer !== null && this._blackPlayer.id === this._myId;
   }
 
   private get bothSeatsTaken(): boolean {
@@ -203,8 +208,7 @@ export class ChessPageViewModelImpl
 
   private _pushRoomState(): void {
     if (this._myId === null) return;
-    const userIsBlack = this._blackPlayer !== null && this._blackPlayer.id === this._myId;
-    this.stateStream.next(ChessPageState.ready(userIsBlack));
+    this.stateStream.next(ChessPageState.ready(this.userIsBlack));
   }
 
   private _pushReadyState(): void {
@@ -227,10 +231,9 @@ export class ChessPageViewModelImpl
     const seated = this.userIsSeated;
     const blackStrip = new VideoListState(black.shown, blackViewers, myId, seated, !this._whiteToMove);
     const whiteStrip = new VideoListState(white.shown, whiteViewers, myId, seated, this._whiteToMove);
-    const userIsBlack = this._blackPlayer !== null && this._blackPlayer.id === myId;
     // The local member's own seat is always the bottom strip.
-    this._topState = userIsBlack ? whiteStrip : blackStrip;
-    this._bottomState = userIsBlack ? blackStrip : whiteStrip;
+    this._topState = this.userIsBlack ? whiteStrip : blackStrip;
+    this._bottomState = this.userIsBlack ? blackStrip : whiteStrip;
     this.topVideoListStateStream.next(this._topState);
     this.bottomVideoListStateStream.next(this._bottomState);
     GameManager.onIsUserPlayingUpdated(seated);
