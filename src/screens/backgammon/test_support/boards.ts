@@ -16,8 +16,3 @@ export function boardOf(points: Record<number, [boolean, number]>): PointData[] 
     return point ? new PointData(point[0], point[1]) : PointData.empty;
   });
 }
-
-/** Positions of the checkers with the given ids, in list order. */
-export function positionsById(chips: ReadonlyArray<ChipData>): Record<number, number> {
-  return Object.fromEntries(chips.map((c) => [c.id, c.indexOfPoint]));
-}
