@@ -6,7 +6,6 @@ import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { GradientButton } from '../../components/custom_views/gradient_button';
 import { useNavigator } from '../../components/navigator';
-import type { Figure } from '../../entity/chess/figure';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
@@ -40,7 +39,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   const [selfAvatarRectStream] = useState<Observable<Rect>>(() =>
     selfAvatarRect.pipe(StreamExt.unwrap<Rect>(), distinctUntilChanged<Rect>(sameRect)),
   );
-  const [captured, setCaptured] = useState<readonly Figure[] | null>(null);
+  const [captured, setCaptured] = useState(() => viewModel.chessBoardController.capturedPiecesStream.value);
 
   // The view model and the dialogs reach the page through these, always with the latest texts.
   const textsRef = useRef(texts);
@@ -100,7 +99,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   const layout = chessPageLayout(width, height);
   const palette = (white: boolean) => (
     <PieceList
-      figures={(captured ?? []).filter((figure) => figure.isWhite === white)}
+      figures={captured.filter((figure) => figure.isWhite === white)}
       onFigureDropped={(figure) => controller.onMove(figure.index, -1, -1)}
       canMove={canMove}
       onCantMove={showMoveDialog}
