@@ -12,6 +12,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
+    globalSetup: ['./test/browser_setup.ts'],
     include: [
       'src/**/*.test.{ts,tsx}',
       'host/**/*.test.ts',

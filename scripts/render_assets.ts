@@ -5,12 +5,12 @@
 //   npx tsx scripts/render_assets.ts            write and render everything
 //   npx tsx scripts/render_assets.ts --preview  also save contact sheets to artifacts/ for review
 //
-// Uses the chromium on PATH (or CHROMIUM_PATH). wood_texture.png is a 400 × 200 tile of translucent
+// Uses the tests' browser (see e2e/support/browser.ts). wood_texture.png is a 400 × 200 tile of translucent
 // grain, to be tiled over a wood colour; background.png is a 96 × 96 tile over #282828.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser';
 import { PIECE_COLORS, PIECE_KINDS, pieceSvg } from './art/chess_pieces';
 import { VECTOR_PICTURES } from './art/icons';
 import { boardRasters, type Raster } from './art/board_art';
@@ -18,13 +18,6 @@ import { boardRasters, type Raster } from './art/board_art';
 const ROOT = join(import.meta.dirname, '..');
 const PACKAGE = join(ROOT, 'assets/my_assets');
 const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 function write(path: string, content: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -118,10 +111,7 @@ async function preview(page: Page, vectors: Map<string, string>, pngs: Map<strin
 
 async function main(): Promise<void> {
   const vectors = writeVectors();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE });
     const page = await context.newPage();
