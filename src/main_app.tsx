@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { LiveRegionProvider } from './components/live_region';
 import { Navigator, NavigatorHandle } from './components/navigator';
 import { AppLocalizationsProvider } from './l10n/app_localizations_context';
 import { resolveLocale } from './l10n/locale_resolution';
@@ -30,7 +31,9 @@ export function MainApp({ router }: { router: AppRouter }) {
   return (
     <AppLocalizationsProvider locale={locale}>
       <div className="main-app" lang={locale} dir={locale === 'ar' ? 'rtl' : 'ltr'}>
-        <Navigator handle={handle} />
+        <LiveRegionProvider>
+          <Navigator handle={handle} />
+        </LiveRegionProvider>
       </div>
     </AppLocalizationsProvider>
   );
