@@ -29,10 +29,20 @@ export function useAnnouncer(): Announcer {
 export function LiveRegionProvider({ children }: { children: ReactNode }) {
   const announcer = useMemo(() => new Announcer(), []);
   const [entry, setEntry] = useState({ text: '', serial: 0 });
-  useEffect(
-    () => announcer.attach((text) => setEntry((last) => ({ text, serial: last.serial + 1 }))),
-    [announcer],
-  );
+  useEffect(() => {
+    // Texts announced in one task (a roll and the turn it starts) are spoken together, not the last alone.
+    let sameTask = false;
+    return announcer.attach((text) => {
+      const join = sameTask;
+      if (!sameTask) {
+        sameTask = true;
+        queueMicrotask(() => (sameTask = false));
+      }
+      setEntry((last) =>
+        join ? { text: `${last.text} ${text}`, serial: last.serial } : { text, serial: last.serial + 1 },
+      );
+    });
+  }, [announcer]);
   return (
     <AnnouncerContext.Provider value={announcer}>
       {children}

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { MemoryHost } from '../../../host/memory_host';
+import { LiveRegionProvider } from '../../components/live_region';
 import { Navigator, NavigatorHandle, pageRoute } from '../../components/navigator';
 import { User } from '../../entity/user';
+import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
 import { backgammonPageRects } from './backgammon_page_layout';
@@ -14,12 +16,14 @@ import {
   BackgammonPageState,
   BackgammonVideoListState,
 } from './state';
+import type { BackgammonNarrativeEvent } from './narrative/backgammon_narrator';
 import type { BackgammonPageViewModel } from './view_model';
 
 /** Stands in for the room's view model: the page only reads its streams and calls its actions. */
 class FakeViewModel {
   readonly states = new BehaviorSubject<BackgammonPageState>(BackgammonPageState.loading());
   readonly events = new Subject<BackgammonPageEvent>();
+  readonly narrative = new Subject<BackgammonNarrativeEvent>();
   readonly controller = controllerFor(WHITE_ID).controller;
   readonly initState = vi.fn();
   readonly dispose = vi.fn();
@@ -29,6 +33,12 @@ class FakeViewModel {
   }
   get eventsStream() {
     return this.events.asObservable();
+  }
+  get narrativeStream() {
+    return this.narrative.asObservable();
+  }
+  nicknameOf(id: number) {
+    return id === BLACK_ID ? 'Bob' : null;
   }
   get providers() {
     return this.controller.providers;
@@ -74,12 +84,18 @@ afterEach(() => {
   setHostConnection(undefined);
 });
 
-async function page() {
+async function page(locale = 'en') {
   const viewModel = new FakeViewModel();
   const handle = new NavigatorHandle();
   new AppRouter().attachTo(handle);
   handle.push(pageRoute(<BackgammonPage viewModel={viewModel as unknown as BackgammonPageViewModel} />));
-  const view = render(<Navigator handle={handle} />);
+  const view = render(
+    <AppLocalizationsProvider locale={locale}>
+      <LiveRegionProvider>
+        <Navigator handle={handle} />
+      </LiveRegionProvider>
+    </AppLocalizationsProvider>,
+  );
   await act(async () => {});
   return { viewModel, handle, view };
 }
@@ -108,6 +124,19 @@ describe('backgammonPageRects', () => {
 });
 
 describe('BackgammonPage', () => {
+  it.each([
+    ['en', 'Bob took the black seat. Black rolled 6 and 1. Black 13/7*, hits a white checker.'],
+    ['es', 'Bob ocupa el asiento de negras. Negras sacan 6 y 1. Negras 13/7*, golpean una ficha blanca.'],
+  ])('speaks the game in the live region in %s, the events of one task together', async (locale, spoken) => {
+    const { viewModel } = await page(locale);
+    await act(async () => {
+      viewModel.narrative.next({ kind: 'seatTaken', white: false, id: BLACK_ID });
+      viewModel.narrative.next({ kind: 'rolled', white: false, first: 6, second: 1 });
+      viewModel.narrative.next({ kind: 'moved', white: false, from: 13, to: 7, hit: true });
+    });
+    expect(screen.getByRole('status')).toHaveTextContent(spoken);
+  });
+
   it('starts the view model, shows the loading body, and disposes it when removed', async () => {
     const { viewModel, view } = await page();
     expect(viewModel.initState).toHaveBeenCalledTimes(1);

@@ -4,8 +4,11 @@ import { BehaviorSubject, distinctUntilChanged, filter, map, switchMap, type Obs
 import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
+import { useAnnouncer } from '../../components/live_region';
 import { useNavigator, type NavigatorHandle } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
+import { backgammonNarrativeTexts } from '../../l10n/own/backgammon_narrative_texts';
+import { ownTextsFor } from '../../l10n/own_texts';
 import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
@@ -16,6 +19,7 @@ import { LoadingPageBody } from '../loading/loading_page';
 import { backgammonPageRects } from './backgammon_page_layout';
 import { BackgammonVideoList } from './custom_views/backgammon_video_list';
 import { BackgammonBoard } from './custom_views/board/backgammon_board';
+import { narrativeText } from './narrative/narrative_text';
 import {
   BackgammonPageEvent,
   BackgammonPageEventDialogDiceRoll,
@@ -69,6 +73,18 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
   const [state, setState] = useState<BackgammonPageState>(() => BackgammonPageState.loading());
   const body = useRef<HTMLDivElement>(null);
   const size = useElementSize(body);
+  const announcer = useAnnouncer();
+  // The narrative speaks the language in force when each event happens.
+  const locale = useRef('');
+  locale.current = useAppLocalizations().localeName;
+
+  useEffect(() => {
+    const subscription = viewModel.narrativeStream.subscribe((event) => {
+      const texts = ownTextsFor(backgammonNarrativeTexts, locale.current);
+      announcer.announce(narrativeText(event, texts, (id) => viewModel.nicknameOf(id)));
+    });
+    return () => subscription.unsubscribe();
+  }, [viewModel, announcer]);
 
   useEffect(() => {
     const events = viewModel.eventsStream.subscribe((event) => handleEvent(event, navigator));

@@ -391,3 +391,29 @@ describe('with the game server', () => {
     });
   });
 });
+
+describe('BackgammonPageViewModel narrative', () => {
+  it('tells the seats and the opening of the game, naming members from the room list', () => {
+    const told: string[] = [];
+    vm.narrativeStream.subscribe((e) => told.push(e.kind));
+    members(1, 2);
+    vm.onLogin(1);
+    vm.onSetupBoard(seats(1, 0));
+    vm.onTakeSeatOut(false, 2);
+    vm.onRollDiceOut(4, true);
+    vm.onRollDiceOut(2, false);
+    vm.onStartGame(true);
+    expect(told).toEqual(['seatTaken', 'openingRoll', 'openingRoll', 'openingWon']);
+    expect(vm.nicknameOf(2)).toBe('m2');
+    expect(vm.nicknameOf(9)).toBeNull();
+  });
+
+  it('stays silent once disposed', () => {
+    const told: string[] = [];
+    vm.narrativeStream.subscribe((e) => told.push(e.kind));
+    vm.onSetupBoard(seats(1, 0));
+    vm.dispose();
+    vm.onTakeSeatOut(false, 2);
+    expect(told).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, map, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, Subject, type Observable, type Subscription } from 'rxjs';
 import type { User } from '../../entity/user';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
@@ -15,6 +15,7 @@ import {
   type SetupBoardEvent,
   type WebSocketConstructor,
 } from './backgammon_socket';
+import { BackgammonNarrator, type BackgammonNarrativeEvent } from './narrative/backgammon_narrator';
 import {
   BackgammonPageEvent,
   BackgammonPageEventGiveUpSeatDialog,
@@ -33,6 +34,9 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
   readonly boardController: BackgammonBoardController;
 
   private readonly _events = new BufferedSubject<BackgammonPageEvent>();
+  private readonly _narrator = new BackgammonNarrator();
+  private readonly _narrative = new Subject<BackgammonNarrativeEvent>();
+  private _users: ReadonlyArray<User> = [];
   /** True when the local user sits on the black seat; null until the first seat or login information. */
   private readonly _reversedStream = new BehaviorSubject<boolean | null>(null);
   /** The two strips, published together so that no page state mixes a new strip with an old one. */
@@ -77,6 +81,16 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     return this._events.asObservable();
   }
 
+  /** What happens in the game, told for the page's live region: rolls, moves, hits, turns ended, seats. */
+  get narrativeStream(): Observable<BackgammonNarrativeEvent> {
+    return this._narrative.asObservable();
+  }
+
+  /** The nickname of a room member, or null when the room does not list them. */
+  nicknameOf(id: number): string | null {
+    return this._users.find((u) => u.id === id)?.nickname ?? null;
+  }
+
   /** The board controller and its geometry holder, placed by the page above the board views. */
   get providers(): ReadonlyArray<Provided> {
     return this.boardController.providers;
@@ -96,6 +110,7 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
       );
     }
     const controller = this.boardController;
+    this._subscriptions.push(this._nativeStreamsWrapper.rxUsers.subscribe((users) => (this._users = users)));
     this._subscriptions.push(
       combineLatest([
         this._nativeStreamsWrapper.rxUsers,
@@ -151,6 +166,7 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     this._blackPlayer = event.blackPlayer;
     this._updateReversedStream();
     this.boardController.setupBoard(event);
+    this._tell(this._narrator.setupBoard(event));
   }
 
   onTakeSeatOut(isWhite: boolean, id: number): void {
@@ -159,26 +175,31 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     else this._blackPlayer = id;
     this._updateReversedStream();
     this.boardController.onTakeSeatOut(id, isWhite);
+    this._tell(this._narrator.takeSeatOut(isWhite, id));
   }
 
   onMoveStart(isWhite: boolean): void {
     if (this._isDisposed) return;
     this.boardController.onMoveStart(isWhite);
+    this._tell(this._narrator.moveStart(isWhite));
   }
 
   onRollDiceOut(value: number, isWhite: boolean): void {
     if (this._isDisposed) return;
     this.boardController.onRollDiceOut(isWhite, value);
+    this._tell(this._narrator.rollDiceOut(isWhite, value));
   }
 
   onRerollDice(): void {
     if (this._isDisposed) return;
     this.boardController.onRerollDices();
+    this._tell(this._narrator.rerollDice());
   }
 
   onStartGame(whiteToMove: boolean): void {
     if (this._isDisposed) return;
     this.boardController.onStartGame(whiteToMove);
+    this._tell(this._narrator.startGame(whiteToMove));
     const myId = this._myId;
     // Only the seated players get the outcome of the opening roll.
     if (myId === null || (myId !== this._whitePlayer && myId !== this._blackPlayer)) return;
@@ -194,11 +215,17 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     if (this._isDisposed) return;
     this.boardController.move(event.from, event.to);
     this.boardController.syncBoardWith(event.board);
+    this._tell(this._narrator.moveOut(event.from, event.to, event.board));
   }
 
   onRollDicesOut(firstDice: number, isWhite: boolean, secondDice: number): void {
     if (this._isDisposed) return;
     this.boardController.onRollDices(firstDice, isWhite, secondDice);
+    this._tell(this._narrator.rollDicesOut(isWhite, firstDice, secondDice));
+  }
+
+  private _tell(events: ReadonlyArray<BackgammonNarrativeEvent>): void {
+    for (const event of events) this._narrative.next(event);
   }
 
   /** The link, unless this view model is disposed or no link exists yet: nothing is queued. */

@@ -1,0 +1,255 @@
+import { plural, type OwnTable } from '../own_texts';
+
+/** What the backgammon room says aloud, in one language. Moves come already written in notation. */
+export interface BackgammonNarrativeTexts {
+  /** The words that notation uses for a player's bar and for bearing off ("bar/22", "6/off"). */
+  readonly bar: string;
+  readonly off: string;
+  openingRoll(white: boolean, value: number): string;
+  openingTie(value: number): string;
+  openingWon(white: boolean, winner: number, loser: number): string;
+  rolled(white: boolean, first: number, second: number): string;
+  moved(white: boolean, notation: string, hit: boolean): string;
+  tookBack(white: boolean, notation: string): string;
+  done(white: boolean): string;
+  gameOver(whiteWon: boolean): string;
+  /** `nickname` is null when the member is not in the room's list. */
+  seatTaken(white: boolean, nickname: string | null): string;
+  seatFreed(white: boolean): string;
+  /** The places the selected checker can go, already named. */
+  targets(names: readonly string[]): string;
+  /** A checker picked up, with the number of places it can go. */
+  selected(place: string, targets: number): string;
+  unselected: string;
+}
+
+const en: BackgammonNarrativeTexts = {
+  bar: 'bar',
+  off: 'off',
+  openingRoll: (white, value) => `${white ? 'White' : 'Black'} rolled ${value} for the opening.`,
+  openingTie: (value) => `Both rolled ${value}: a tie. Roll again.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'White' : 'Black'} wins the opening roll, ${winner} to ${loser}, and moves first.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'White' : 'Black'} rolled double ${first}.`
+      : `${white ? 'White' : 'Black'} rolled ${first} and ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'White' : 'Black'} ${notation}${hit ? `, hits a ${white ? 'black' : 'white'} checker` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'White' : 'Black'} took back ${notation}.`,
+  done: (white) => `${white ? 'White' : 'Black'} is done.`,
+  gameOver: (whiteWon) => `Game over. ${whiteWon ? 'White' : 'Black'} won.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `The ${white ? 'white' : 'black'} seat is taken.`
+      : `${nickname} took the ${white ? 'white' : 'black'} seat.`,
+  seatFreed: (white) => `The ${white ? 'white' : 'black'} seat is free.`,
+  targets: (names) => `Targets: ${names.join(', ')}`,
+  selected: (place, targets) =>
+    `Selected ${place}, ${plural('en', targets, { one: '1 target', other: '{n} targets' })}.`,
+  unselected: 'Selection cleared.',
+};
+
+const de: BackgammonNarrativeTexts = {
+  bar: 'Bar',
+  off: 'raus',
+  openingRoll: (white, value) => `${white ? 'Weiß' : 'Schwarz'} würfelt zur Eröffnung eine ${value}.`,
+  openingTie: (value) => `Beide würfeln eine ${value}: Gleichstand. Noch einmal würfeln.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'Weiß' : 'Schwarz'} gewinnt den Eröffnungswurf, ${winner} zu ${loser}, und beginnt.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'Weiß' : 'Schwarz'} würfelt einen ${first}er-Pasch.`
+      : `${white ? 'Weiß' : 'Schwarz'} würfelt ${first} und ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'Weiß' : 'Schwarz'} ${notation}${hit ? `, schlägt einen ${white ? 'schwarzen' : 'weißen'} Stein` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'Weiß' : 'Schwarz'} nimmt ${notation} zurück.`,
+  done: (white) => `${white ? 'Weiß' : 'Schwarz'} ist fertig.`,
+  gameOver: (whiteWon) => `Spiel vorbei. ${whiteWon ? 'Weiß' : 'Schwarz'} hat gewonnen.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `Der ${white ? 'weiße' : 'schwarze'} Platz ist besetzt.`
+      : `${nickname} nimmt den ${white ? 'weißen' : 'schwarzen'} Platz.`,
+  seatFreed: (white) => `Der ${white ? 'weiße' : 'schwarze'} Platz ist frei.`,
+  targets: (names) => `Ziele: ${names.join(', ')}`,
+  selected: (place, targets) =>
+    `${place} ausgewählt, ${plural('de', targets, { one: '1 Ziel', other: '{n} Ziele' })}.`,
+  unselected: 'Auswahl aufgehoben.',
+};
+
+const es: BackgammonNarrativeTexts = {
+  bar: 'barra',
+  off: 'fuera',
+  openingRoll: (white, value) => `${white ? 'Blancas' : 'Negras'} sacan un ${value} en la tirada inicial.`,
+  openingTie: (value) => `Ambos sacan un ${value}: empate. Tirad de nuevo.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'Blancas' : 'Negras'} ganan la tirada inicial, ${winner} a ${loser}, y empiezan.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'Blancas' : 'Negras'} sacan dobles de ${first}.`
+      : `${white ? 'Blancas' : 'Negras'} sacan ${first} y ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'Blancas' : 'Negras'} ${notation}${hit ? `, golpean una ficha ${white ? 'negra' : 'blanca'}` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'Blancas' : 'Negras'} deshacen ${notation}.`,
+  done: (white) => `${white ? 'Blancas' : 'Negras'} terminan su turno.`,
+  gameOver: (whiteWon) => `Fin de la partida. Ganan ${whiteWon ? 'blancas' : 'negras'}.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `El asiento de ${white ? 'blancas' : 'negras'} está ocupado.`
+      : `${nickname} ocupa el asiento de ${white ? 'blancas' : 'negras'}.`,
+  seatFreed: (white) => `El asiento de ${white ? 'blancas' : 'negras'} está libre.`,
+  targets: (names) => `Destinos: ${names.join(', ')}`,
+  selected: (place, targets) =>
+    `${place} seleccionado, ${plural('es', targets, { one: '1 destino', other: '{n} destinos' })}.`,
+  unselected: 'Selección anulada.',
+};
+
+const fr: BackgammonNarrativeTexts = {
+  bar: 'barre',
+  off: 'sortie',
+  openingRoll: (white, value) => `${white ? 'Blanc' : 'Noir'} fait ${value} au lancer d’ouverture.`,
+  openingTie: (value) => `Les deux font ${value} : égalité. Relancez.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'Blanc' : 'Noir'} gagne le lancer d’ouverture, ${winner} contre ${loser}, et commence.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'Blanc' : 'Noir'} fait un double ${first}.`
+      : `${white ? 'Blanc' : 'Noir'} fait ${first} et ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'Blanc' : 'Noir'} ${notation}${hit ? `, frappe un pion ${white ? 'noir' : 'blanc'}` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'Blanc' : 'Noir'} annule ${notation}.`,
+  done: (white) => `${white ? 'Blanc' : 'Noir'} a terminé.`,
+  gameOver: (whiteWon) => `Partie terminée. ${whiteWon ? 'Blanc' : 'Noir'} a gagné.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `La place des ${white ? 'blancs' : 'noirs'} est prise.`
+      : `${nickname} prend la place des ${white ? 'blancs' : 'noirs'}.`,
+  seatFreed: (white) => `La place des ${white ? 'blancs' : 'noirs'} est libre.`,
+  targets: (names) => `Destinations : ${names.join(', ')}`,
+  selected: (place, targets) =>
+    `${place} sélectionné, ${plural('fr', targets, { one: '{n} destination', other: '{n} destinations' })}.`,
+  unselected: 'Sélection annulée.',
+};
+
+const ja: BackgammonNarrativeTexts = {
+  bar: 'バー',
+  off: '上がり',
+  openingRoll: (white, value) => `${white ? '白' : '黒'}は最初のダイスで${value}を出しました。`,
+  openingTie: (value) => `両者とも${value}で同点です。もう一度振ってください。`,
+  openingWon: (white, winner, loser) =>
+    `${white ? '白' : '黒'}が${winner}対${loser}で最初のダイスに勝ち、先攻です。`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? '白' : '黒'}は${first}のゾロ目を出しました。`
+      : `${white ? '白' : '黒'}は${first}と${second}を出しました。`,
+  moved: (white, notation, hit) =>
+    `${white ? '白' : '黒'} ${notation}${hit ? `、${white ? '黒' : '白'}のチェッカーをヒット` : ''}。`,
+  tookBack: (white, notation) => `${white ? '白' : '黒'}は${notation}を取り消しました。`,
+  done: (white) => `${white ? '白' : '黒'}の手番が終わりました。`,
+  gameOver: (whiteWon) => `ゲーム終了。${whiteWon ? '白' : '黒'}の勝ちです。`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `${white ? '白' : '黒'}の席が埋まりました。`
+      : `${nickname}さんが${white ? '白' : '黒'}の席に着きました。`,
+  seatFreed: (white) => `${white ? '白' : '黒'}の席が空きました。`,
+  targets: (names) => `移動先: ${names.join('、')}`,
+  selected: (place, targets) => `${place}を選択、移動先は${targets}か所。`,
+  unselected: '選択を解除しました。',
+};
+
+const ko: BackgammonNarrativeTexts = {
+  bar: '바',
+  off: '오프',
+  openingRoll: (white, value) => `${white ? '백' : '흑'}의 첫 주사위: ${value}.`,
+  openingTie: (value) => `둘 다 ${value}: 동점입니다. 다시 굴리세요.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? '백' : '흑'}이 첫 주사위에서 ${winner} 대 ${loser}로 이겨 먼저 둡니다.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? '백' : '흑'}의 주사위: ${first} 더블.`
+      : `${white ? '백' : '흑'}의 주사위: ${first}, ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? '백' : '흑'} ${notation}${hit ? `, ${white ? '흑' : '백'} 말을 잡음` : ''}.`,
+  tookBack: (white, notation) => `${white ? '백' : '흑'}이 ${notation} 이동을 취소했습니다.`,
+  done: (white) => `${white ? '백' : '흑'}의 차례가 끝났습니다.`,
+  gameOver: (whiteWon) => `게임 종료. ${whiteWon ? '백' : '흑'}이 이겼습니다.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `${white ? '백' : '흑'} 자리가 찼습니다.`
+      : `${nickname} 님이 ${white ? '백' : '흑'} 자리에 앉았습니다.`,
+  seatFreed: (white) => `${white ? '백' : '흑'} 자리가 비었습니다.`,
+  targets: (names) => `이동할 곳: ${names.join(', ')}`,
+  selected: (place, targets) => `${place} 선택, 이동할 곳 ${targets}곳.`,
+  unselected: '선택을 취소했습니다.',
+};
+
+const vi: BackgammonNarrativeTexts = {
+  bar: 'thanh giữa',
+  off: 'ra',
+  openingRoll: (white, value) => `${white ? 'Trắng' : 'Đen'} gieo được ${value} ở lượt mở đầu.`,
+  openingTie: (value) => `Cả hai đều gieo được ${value}: hòa. Gieo lại.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'Trắng' : 'Đen'} thắng lượt gieo mở đầu, ${winner} với ${loser}, và đi trước.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'Trắng' : 'Đen'} gieo được đôi ${first}.`
+      : `${white ? 'Trắng' : 'Đen'} gieo được ${first} và ${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'Trắng' : 'Đen'} ${notation}${hit ? `, đánh một quân ${white ? 'đen' : 'trắng'}` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'Trắng' : 'Đen'} hoàn tác ${notation}.`,
+  done: (white) => `${white ? 'Trắng' : 'Đen'} đã xong lượt.`,
+  gameOver: (whiteWon) => `Ván đấu kết thúc. ${whiteWon ? 'Trắng' : 'Đen'} thắng.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `Ghế ${white ? 'trắng' : 'đen'} đã có người.`
+      : `${nickname} đã ngồi ghế ${white ? 'trắng' : 'đen'}.`,
+  seatFreed: (white) => `Ghế ${white ? 'trắng' : 'đen'} đang trống.`,
+  targets: (names) => `Điểm đến: ${names.join(', ')}`,
+  selected: (place, targets) => `Đã chọn ${place}, ${targets} điểm đến.`,
+  unselected: 'Đã bỏ chọn.',
+};
+
+const ar: BackgammonNarrativeTexts = {
+  bar: 'البار',
+  off: 'خارج',
+  openingRoll: (white, value) => `${white ? 'الأبيض' : 'الأسود'} رمى ${value} في رمية البداية.`,
+  openingTie: (value) => `رمى كلاهما ${value}: تعادل. ارميا مرة أخرى.`,
+  openingWon: (white, winner, loser) =>
+    `${white ? 'الأبيض' : 'الأسود'} فاز برمية البداية، ${winner} مقابل ${loser}، ويبدأ اللعب.`,
+  rolled: (white, first, second) =>
+    first === second
+      ? `${white ? 'الأبيض' : 'الأسود'} رمى دبل ${first}.`
+      : `${white ? 'الأبيض' : 'الأسود'} رمى ${first} و${second}.`,
+  moved: (white, notation, hit) =>
+    `${white ? 'الأبيض' : 'الأسود'} ${notation}${hit ? `، وضرب قطعة ${white ? 'سوداء' : 'بيضاء'}` : ''}.`,
+  tookBack: (white, notation) => `${white ? 'الأبيض' : 'الأسود'} تراجع عن ${notation}.`,
+  done: (white) => `${white ? 'الأبيض' : 'الأسود'} أنهى دوره.`,
+  gameOver: (whiteWon) => `انتهت اللعبة. فاز ${whiteWon ? 'الأبيض' : 'الأسود'}.`,
+  seatTaken: (white, nickname) =>
+    nickname === null
+      ? `المقعد ${white ? 'الأبيض' : 'الأسود'} مشغول.`
+      : `${nickname} جلس في المقعد ${white ? 'الأبيض' : 'الأسود'}.`,
+  seatFreed: (white) => `المقعد ${white ? 'الأبيض' : 'الأسود'} شاغر.`,
+  targets: (names) => `الوجهات: ${names.join('، ')}`,
+  selected: (place, targets) =>
+    `تم تحديد ${place}، ${plural('ar', targets, {
+      zero: 'لا وجهات',
+      one: 'وجهة واحدة',
+      two: 'وجهتان',
+      few: '{n} وجهات',
+      many: '{n} وجهة',
+      other: '{n} وجهة',
+    })}.`,
+  unselected: 'أُلغي التحديد.',
+};
+
+export const backgammonNarrativeTexts: OwnTable<BackgammonNarrativeTexts> = {
+  ar,
+  de,
+  en,
+  es,
+  fr,
+  ja,
+  ko,
+  vi,
+};
