@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { backendFixture } from '../support/fixture';
 
 // The host page's own localStorage keys (devhost/local_settings.ts): a remembered nickname joins at once,
@@ -31,8 +31,8 @@ export function chooseGame(page: Page, game: 'chess' | 'backgammon'): Promise<vo
 export function roomFixture(options: { dice?: () => number } = {}) {
   const backend = backendFixture(options);
   return {
-    async open(room: string, nickname: string): Promise<RoomTab> {
-      const context = await backend.newContext({ viewport: { width: 1400, height: 900 } });
+    async open(room: string, nickname: string, contextOptions: BrowserContextOptions = {}): Promise<RoomTab> {
+      const context = await backend.newContext({ viewport: { width: 1400, height: 900 }, ...contextOptions });
       await context.addInitScript(
         ([nicknameKey, welcomeKey, name]) => {
           localStorage.setItem(nicknameKey, name);

@@ -189,6 +189,81 @@ describe('promotion', () => {
   });
 });
 
+describe('promotion in an adopted position', () => {
+  it.each([
+    ['white', 9, 3, 19, FigureType.whiteQueen],
+    ['black', 27, 61, 5, FigureType.blackQueen],
+  ])(
+    'shows a %s pawn standing on its last row as a queen with the same number',
+    (_colour, p, square, taken, queen) => {
+      const t = setup();
+      const position = [...t.controller.position];
+      position[p] = square;
+      position[taken] = -1;
+      t.controller.onNewPosition(position);
+      const figure = t.controller.board[Math.floor(square / 8)][square % 8];
+      expect(figure?.type).toBe(queen);
+      expect(figure?.index).toBe(p);
+      expect(t.controller.figures[p]).toBe(figure);
+    },
+  );
+
+  it('leaves pawns elsewhere, a pawn on its own back rank and captured pawns as pawns', () => {
+    const t = setup();
+    const position = [...t.controller.position];
+    position[8] = 60; // white pawn on white's back rank
+    position[24] = 2; // black pawn on black's back rank
+    position[9] = 20;
+    position[10] = -1;
+    t.controller.onNewPosition(position);
+    expect([8, 9, 10, 24].map((p) => t.controller.figures[p].type)).toEqual([
+      FigureType.whitePawn,
+      FigureType.whitePawn,
+      FigureType.whitePawn,
+      FigureType.blackPawn,
+    ]);
+  });
+});
+
+describe('ChessBoardController.relayedMoveStream', () => {
+  function relayed(t: ReturnType<typeof setup>) {
+    const seen: unknown[] = [];
+    t.controller.relayedMoveStream.subscribe((m) => seen.push({ ...m, figure: m.figure.type }));
+    return seen;
+  }
+
+  it('tells the squares of a relayed move and the piece it took, after the grid is published', () => {
+    const t = setup();
+    const order: string[] = [];
+    t.controller.boardStream.asObservable().subscribe(() => order.push('board'));
+    t.controller.relayedMoveStream.subscribe(() => order.push('glide'));
+    const seen = relayed(t);
+    const position = [...t.controller.position];
+    position[12] = 13;
+    position[29] = -1;
+    t.controller.onMoveOut(new Move(12, 1, 5, position));
+    expect(seen).toEqual([
+      { figure: FigureType.whitePawn, from: [6, 4], to: [1, 5], captured: t.controller.figures[29] },
+    ]);
+    expect(order).toEqual(['board', 'glide']);
+  });
+
+  it('tells the queen that a relayed pawn became, and nothing for local drops or moves off the board', () => {
+    const t = setup();
+    const seen = relayed(t);
+    t.controller.onMove(12, 4, 4);
+    t.controller.onMove(13, -1, -1);
+    const position = [...t.controller.position];
+    position[8] = 0;
+    t.controller.onMoveOut(new Move(8, 0, 0, position));
+    position[9] = -1;
+    t.controller.onMoveOut(new Move(9, -1, -1, position));
+    expect(seen).toEqual([
+      { figure: FigureType.whiteQueen, from: [6, 0], to: [0, 0], captured: expect.any(Figure) },
+    ]);
+  });
+});
+
 describe('ChessBoardController.onMoveOut (relayed move)', () => {
   it('adopts the move position for captures and does not call the delegate', () => {
     const t = setup();

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { Figure } from '../../entity/chess/figure';
 import { FigureType } from '../../entity/chess/figure_type';
 import { Move } from '../../entity/chess/move';
@@ -9,6 +9,15 @@ export type ChessGrid = (Figure | null)[][];
 
 /** [[fromRow, fromColumn], [toRow, toColumn]], or an empty list when no square is marked. */
 export type LastMove = number[][];
+
+/** Another member's move between two squares, for the board to show it moving. */
+export interface RelayedMove {
+  readonly figure: Figure;
+  readonly from: readonly [number, number];
+  readonly to: readonly [number, number];
+  /** The piece that stood on the target square and left the board with this move. */
+  readonly captured: Figure | null;
+}
 
 /** Receives every local move so that it can be sent to the game server. */
 export interface ChessBoardControllerDelegate {
@@ -54,6 +63,8 @@ export class ChessBoardController {
   /** One listener; carries the controller's own grid object after every change. */
   readonly boardStream = new BufferedSubject<ChessGrid>();
   readonly capturedPiecesStream = new BehaviorSubject<Figure[]>([]);
+  /** Each relayed move from a square to a square, after the grid that shows it has been published. */
+  readonly relayedMoveStream = new Subject<RelayedMove>();
   position: number[];
   board: ChessGrid;
   figures: Figure[];
@@ -70,9 +81,16 @@ export class ChessBoardController {
     this.onNewPosition([]);
   }
 
-  /** Adopts a position sent by the game server; the figure table, and so any promotion, is kept. */
+  /**
+   * Adopts a position sent by the game server; the figure table, and so any promotion, is kept. A pawn that
+   * stands on its last row is shown as the queen it became there: the position carries squares only, so a
+   * member who joins or reloads after a promotion would otherwise see a pawn where the others see a queen.
+   */
   onNewPosition(position: readonly number[]): void {
     this.position = position.length === 0 ? this._defaultPosition : [...position];
+    this.position.forEach((square, index) => {
+      if (index < PIECES && square >= 0) this.promoteIfOnLastRow(index, Math.floor(square / 8));
+    });
     this.board = this._boardFromPosition(position);
     this.publish([]);
   }
@@ -100,8 +118,10 @@ export class ChessBoardController {
   /** Another member's move relayed by the game server; captures come from the move's position. */
   onMoveOut(move: Move): void {
     this.position = [...move.position];
+    const onBoard = move.row >= 0 && move.column >= 0;
+    const target = onBoard ? this.board[move.row][move.column] : null;
     const [originRow, originColumn] = this.liftPiece(move.pieceIndex);
-    if (move.row >= 0 && move.column >= 0) {
+    if (onBoard) {
       this.promoteIfOnLastRow(move.pieceIndex, move.row);
       this.board[move.row][move.column] = this.figures[move.pieceIndex];
     }
@@ -109,6 +129,14 @@ export class ChessBoardController {
       [originRow, originColumn],
       [move.row, move.column],
     ]);
+    if (onBoard && originRow >= 0) {
+      this.relayedMoveStream.next({
+        figure: this.figures[move.pieceIndex],
+        from: [originRow, originColumn],
+        to: [move.row, move.column],
+        captured: target && target.index !== move.pieceIndex ? target : null,
+      });
+    }
   }
 
   get _defaultBoard(): ChessGrid {

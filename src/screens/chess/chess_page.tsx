@@ -130,7 +130,14 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
               />
             )}
           </div>
-          <div className="chess-page__board" style={{ width: layout.board, height: layout.board }}>
+          <div
+            className="chess-page__board"
+            style={{
+              width: layout.board,
+              height: layout.board,
+              ['--chess-board-size' as string]: `${layout.board}px`,
+            }}
+          >
             <ChessBoard
               controller={controller}
               canMove={canMove}

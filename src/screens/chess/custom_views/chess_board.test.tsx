@@ -4,7 +4,15 @@ import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { ChessDragArea } from './chess_drag';
-import { boardSquareAt, squareAcceptsDrop, squareColors } from './chess_board_rules';
+import {
+  LABEL_COLORS,
+  LAST_MOVE_RING,
+  SQUARE_COLORS,
+  boardSquareAt,
+  contrastRatio,
+  squareAcceptsDrop,
+  squareColors,
+} from './chess_board_rules';
 import { SQUARE, installLayout, keyboardDrag, pointerDrag } from './chess_test_support';
 import { CellsData } from '../../../entity/chess/cells_data';
 import { Figure } from '../../../entity/chess/figure';
@@ -87,12 +95,22 @@ describe('ChessBoard layout', () => {
     expect(screen.getByTestId('chess-board')).toHaveAttribute('dir', 'ltr');
   });
 
-  it('shades a8 light and a1 dark, with labels in the opposite shade', () => {
+  it('shades a8 light and a1 dark, with dark labels that read on both shades', () => {
     setup();
     expect(fill('a8').style.background).toBe(LIGHT);
     expect(fill('a1').style.background).toBe(DARK);
-    expect(cell('a1').querySelector<HTMLElement>('.chess-board__rank')!.style.color).toBe(LIGHT);
-    expect(cell('b1').querySelector<HTMLElement>('.chess-board__file')!.style.color).toBe(DARK);
+    expect(cell('a1').querySelector<HTMLElement>('.chess-board__rank')!.style.color).toBe('rgb(20, 12, 4)');
+    expect(cell('b1').querySelector<HTMLElement>('.chess-board__file')!.style.color).toBe('rgb(90, 65, 40)');
+  });
+
+  it.each([
+    ['light', SQUARE_COLORS.light, LABEL_COLORS.light],
+    ['dark', SQUARE_COLORS.dark, LABEL_COLORS.dark],
+  ])('on %s squares the labels read at 4.5:1 and the last-move ring shows at 3:1', (_shade, fills, label) => {
+    for (const fill of [fills.color, fills.highlightColor]) {
+      expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(LAST_MOVE_RING, fill)).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('maps screen positions to board squares in both orientations', () => {
@@ -112,6 +130,8 @@ describe('ChessBoard drops', () => {
     expect(fill('e2').style.background).toBe(LIGHT_MARK);
     expect(fill('e4').style.background).toBe(LIGHT_MARK);
     expect(fill('d2').style.background).toBe(DARK);
+    expect(fill('e4').style.boxShadow).toContain(LAST_MOVE_RING);
+    expect(fill('d2').style.boxShadow).toBe('');
     expect(onCantMove).not.toHaveBeenCalled();
   });
 

@@ -8,11 +8,13 @@ import {
   fileLabel,
   isMarked,
   labelColor,
+  lastMoveRing,
   rankLabel,
   squareAcceptsDrop,
   squareColors,
   squareLabel,
 } from './chess_board_rules';
+import { ChessGlideLayer } from './chess_glide';
 import { FigureIcon } from './figure_icon';
 
 export interface ChessBoardProps {
@@ -71,6 +73,7 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
   return (
     <div className="chess-board" dir="ltr" data-testid="chess-board">
       {cells}
+      <ChessGlideLayer controller={controller} flipped={flipped} />
       <div
         className={`chess-board__marker${hovered ? ' chess-board__marker--on' : ''}`}
         data-testid="drop-marker"
@@ -141,7 +144,10 @@ function ChessBoardCell({
       <div
         className="chess-board__fill"
         data-testid="square-fill"
-        style={{ background: active || highlighted ? highlightColor : color }}
+        style={{
+          background: active || highlighted ? highlightColor : color,
+          boxShadow: lastMoveRing(highlighted),
+        }}
       >
         {figure && (
           <ChessBoardPiece
@@ -190,6 +196,7 @@ function ChessBoardPiece({
     <div
       ref={setNodeRef}
       className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
+      data-piece={figure.index}
       {...attributes}
       {...listeners}
       aria-label={squareLabel(data.row, data.column, figure)}

@@ -29,9 +29,34 @@ export function squareColors(row: number, column: number): { color: string; high
   return isLightSquare(row, column) ? SQUARE_COLORS.light : SQUARE_COLORS.dark;
 }
 
-/** Labels take the normal colour of the opposite shade. */
+/** Label colours, at least 4.5:1 against both the normal and the marked fill of their square's shade. */
+export const LABEL_COLORS = { light: '#5A4128', dark: '#140C04' } as const;
+
 export function labelColor(row: number, column: number): string {
-  return isLightSquare(row, column) ? SQUARE_COLORS.dark.color : SQUARE_COLORS.light.color;
+  return isLightSquare(row, column) ? LABEL_COLORS.light : LABEL_COLORS.dark;
+}
+
+/**
+ * The last move's squares also get a dark inner ring: the marked fills alone differ from the normal ones
+ * by as little as 1.01:1 on light squares, the ring stands out by at least 3:1 on every fill.
+ */
+export const LAST_MOVE_RING = '#2B1D05';
+
+export function lastMoveRing(highlighted: boolean): string | undefined {
+  return highlighted ? `inset 0 0 0 var(--chess-mark-width, 3px) ${LAST_MOVE_RING}` : undefined;
+}
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
 }
 
 export function rankLabel(row: number): string {
@@ -95,4 +120,17 @@ export const MIN_AREA_HEIGHT = 88;
 export function chessPageLayout(width: number, height: number): { board: number; area: number } {
   const board = Math.max(0, Math.min(width, height - 2 * MIN_AREA_HEIGHT));
   return { board, area: Math.max(0, (height - board) / 2) };
+}
+
+/**
+ * How far, in squares, a piece that now stands on `to` must be drawn back to appear on `from`: screen
+ * columns and rows, so the board's turn for black is taken into account.
+ */
+export function glideOffset(
+  from: readonly [number, number],
+  to: readonly [number, number],
+  flipped: boolean,
+): { x: number; y: number } {
+  const sign = flipped ? -1 : 1;
+  return { x: sign * (from[1] - to[1]), y: sign * (from[0] - to[0]) };
 }
