@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { attachBackgammonServer } from '../devserver/backgammon/server.ts';
+import { createUpgradeRouter } from '../devserver/upgrade_router.ts';
 import {
   applyStep,
   borneOff,
@@ -176,6 +177,8 @@ async function runClients(port: number, firstRoom: number, rooms: number): Promi
 
 async function runBenchmark(rooms: number): Promise<void> {
   const server = http.createServer();
+  // Every benchmark client connects from loopback, far above the per-address limit.
+  createUpgradeRouter(server, { maxConnectionsPerAddress: Infinity });
   const backgammon = attachBackgammonServer(server, {
     resolveLoginKey: (key) => {
       const match = /^bench-(\d+)$/.exec(key);

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startPosition } from '../devserver/chess/position';
 import { attachChessServer } from '../devserver/chess/server';
 import { chessClient, type V2Socket } from '../devserver/chess/test_client';
+import { createUpgradeRouter } from '../devserver/upgrade_router';
 import { percentile } from './support/stats';
 
 const ROOM_SIZES = [100, 1000];
@@ -18,6 +19,8 @@ const CONNECT_BATCH = 200;
 
 async function serve(): Promise<void> {
   const http = createServer((_request, response) => response.writeHead(404).end());
+  // Every benchmark client connects from loopback, far above the per-address limit.
+  createUpgradeRouter(http, { maxConnectionsPerAddress: Infinity });
   attachChessServer(http, { resolveLoginKey: (key) => ({ id: Number(key.slice(4)), nickname: key }) });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   process.send?.({ port: (http.address() as AddressInfo).port });

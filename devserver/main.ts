@@ -6,6 +6,7 @@ import { attachBackgammonServer } from './backgammon/server';
 import { attachChessServer } from './chess/server';
 import { attachRoomService } from './room_service';
 import { staticFiles } from './static_files';
+import { createUpgradeRouter } from './upgrade_router';
 
 export interface DevServerOptions {
   port?: number;
@@ -14,6 +15,10 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** The backgammon referee's die, 1 … 6; fair dice by default. Tests pass a scripted one. */
   dice?: () => number;
+  /** Exact origins, besides the back end's own, whose pages may connect (`ALLOWED_ORIGINS`). */
+  allowedOrigins?: readonly string[];
+  /** Open WebSocket connections per remote address; 64 by default. */
+  maxConnectionsPerAddress?: number;
 }
 
 export async function startDevServer(options: DevServerOptions = {}) {
@@ -22,8 +27,17 @@ export async function startDevServer(options: DevServerOptions = {}) {
   const server = createServer((request, response) => {
     serve(request, response).then(
       (handled) => handled || response.writeHead(404).end(),
-      () => response.writeHead(500).end(),
+      (error: unknown) => {
+        log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (response.headersSent) response.destroy();
+        else response.writeHead(500).end();
+      },
     );
+  });
+  createUpgradeRouter(server, {
+    allowedOrigins: options.allowedOrigins,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress,
+    log,
   });
   const rooms = attachRoomService(server, { log });
   const resolveLoginKey = (key: string) => rooms.resolveLoginKey(key);

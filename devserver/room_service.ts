@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   ROOM_NAME,
@@ -11,6 +10,7 @@ import {
   type MemberInfo,
   type ServerMessage,
 } from './room_protocol';
+import { refuseUpgrade, upgradeRouterOf } from './upgrade_router';
 
 export interface RoomServiceOptions {
   log?: (line: string) => void;
@@ -40,7 +40,7 @@ interface Room {
   sockets: Set<WebSocket>;
 }
 
-const PATH = /^\/room\/([^/]+)$/;
+const PATH_PREFIX = '/room/';
 const PALETTE_GENDERS: MemberInfo['gender'][] = ['MALE', 'FEMALE', 'UNKNOWN'];
 
 /** 128 bits from the system's random source, as hex. */
@@ -200,16 +200,14 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     socket.on('error', () => socket.terminate());
   });
 
-  function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const match = PATH.exec(new URL(request.url ?? '/', 'http://localhost').pathname);
-    if (!match) return;
-    if (!ROOM_NAME.test(match[1])) {
-      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, roomNamed(match[1])));
-  }
-  server.on('upgrade', onUpgrade);
+  const removeRoute = upgradeRouterOf(server).add({
+    owns: (path) => path.startsWith(PATH_PREFIX),
+    accept(request, socket, head, path) {
+      const name = path.slice(PATH_PREFIX.length);
+      if (!ROOM_NAME.test(name)) return refuseUpgrade(socket, 400);
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, roomNamed(name)));
+    },
+  });
 
   return {
     /** The member a game server's login key stands for, or undefined. */
@@ -218,7 +216,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       return member ? { id: member.info.id, nickname: member.info.nickname } : undefined;
     },
     async close(): Promise<void> {
-      server.off('upgrade', onUpgrade);
+      removeRoute();
       for (const room of rooms.values()) for (const m of room.members.values()) clearTimeout(m.leaveTimer);
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
+import { upgradeRouterOf } from '../upgrade_router.ts';
 import {
   applyStep,
   borneOff,
@@ -303,15 +304,22 @@ describe('rooms', () => {
     },
   );
 
-  it('leaves other upgrade paths to their own listener', async () => {
-    server.http.on('upgrade', (req, socket) => {
-      if (req.url?.startsWith('/socket.io')) socket.end('HTTP/1.1 418 Teapot\r\nContent-Length: 0\r\n\r\n');
+  it("shares the upgrades with the HTTP server's other endpoints, and answers a path nobody owns with 404", async () => {
+    const other = new WebSocketServer({ noServer: true });
+    const removeOther = upgradeRouterOf(server.http).add({
+      owns: (path) => path === '/other',
+      accept: (request, socket, head) => other.handleUpgrade(request, socket, head, (ws) => ws.send('hello')),
     });
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/socket.io/?EIO=3`);
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/other`);
+    expect(await new Promise((resolve) => ws.on('message', (data) => resolve(String(data))))).toBe('hello');
+    ws.close();
+    removeOther();
+    other.close();
+    const gone = new WebSocket(`ws://127.0.0.1:${server.port}/other`);
     const status = await new Promise<number>((resolve) => {
-      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      gone.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     });
-    expect(status).toBe(418);
+    expect(status).toBe(404);
     expect(server.backgammon.roomCount()).toBe(0);
   });
 });

@@ -3,9 +3,9 @@
 
 import { randomInt } from 'node:crypto';
 import type http from 'node:http';
-import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ROOM_NAME } from '../room_protocol.ts';
+import { refuseUpgrade, upgradeRouterOf } from '../upgrade_router.ts';
 import type { ResolvedMember } from '../room_service.ts';
 import { BackgammonRoom } from './room.ts';
 import { BackgammonSession, type RoomHub } from './session.ts';
@@ -34,13 +34,6 @@ export const PING_INTERVAL_MS = 30 * 1000;
 interface RoomEntry extends RoomHub {
   connections: Set<WebSocket>;
   idleTimer?: ReturnType<typeof setTimeout>;
-}
-
-function roomNameOf(url: string | undefined): string | null | undefined {
-  const path = new URL(url ?? '/', 'http://localhost').pathname;
-  if (!path.startsWith(PATH_PREFIX)) return undefined;
-  const name = path.slice(PATH_PREFIX.length);
-  return ROOM_NAME.test(name) ? name : null;
 }
 
 export function attachBackgammonServer(
@@ -98,29 +91,20 @@ export function attachBackgammonServer(
     });
   }
 
-  function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
-    let name: string | null | undefined;
-    try {
-      name = roomNameOf(request.url);
-    } catch {
-      return;
-    }
-    if (name === undefined) return;
-    if (name === null) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    const roomName = name;
-    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, roomFor(roomName)));
-  }
-
-  server.on('upgrade', onUpgrade);
+  const removeRoute = upgradeRouterOf(server).add({
+    owns: (path) => path.startsWith(PATH_PREFIX),
+    accept(request, socket, head, path) {
+      const name = path.slice(PATH_PREFIX.length);
+      if (!ROOM_NAME.test(name)) return refuseUpgrade(socket, 400);
+      wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, roomFor(name)));
+    },
+  });
 
   return {
     roomCount: () => rooms.size,
     close: () =>
       new Promise<void>((resolve) => {
-        server.off('upgrade', onUpgrade);
+        removeRoute();
         clearInterval(heartbeat);
         for (const entry of rooms.values()) {
           clearTimeout(entry.idleTimer);

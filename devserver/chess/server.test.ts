@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPosition } from './position';
 import { attachChessServer, type ChessServer } from './server';
 import { chessClient, Inbox, type V2Socket } from './test_client';
+import { upgradeRouterOf } from '../upgrade_router';
 
 const MEMBERS: Record<string, { id: number; nickname: string }> = {
   'key-ann': { id: 1, nickname: 'Ann' },
@@ -115,17 +116,18 @@ describe('joining a room', () => {
     expect(await error).toEqual({ message: 'Invalid namespace' });
   });
 
-  it('leaves other WebSocket upgrades on the same HTTP server alone', async () => {
+  it("shares the upgrades with the HTTP server's other endpoints", async () => {
     const { WebSocketServer, WebSocket } = await import('ws');
     const other = new WebSocketServer({ noServer: true });
-    http.on('upgrade', (request, socket, head) => {
-      if (request.url === '/backgammon/r1')
-        other.handleUpgrade(request, socket, head, (ws) => ws.send('hello'));
+    const removeOther = upgradeRouterOf(http).add({
+      owns: (path) => path === '/backgammon/r1',
+      accept: (request, socket, head) => other.handleUpgrade(request, socket, head, (ws) => ws.send('hello')),
     });
     const ws = new WebSocket(`ws://127.0.0.1:${port}/backgammon/r1`);
     const message = await new Promise((resolve) => ws.on('message', (data) => resolve(String(data))));
     expect(message).toBe('hello');
     ws.close();
+    removeOther();
     other.close();
   });
 });

@@ -1,11 +1,11 @@
 // The development chess game server: Socket.IO with Engine.IO revision 3 accepted, one room per
 // namespace "/chess/<room>". It relays seats, moves and new games between the members of a room.
-import type { IncomingMessage, Server as HttpServer } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Server as HttpServer } from 'node:http';
 import { Server as EngineServer } from 'engine.io';
 import { Server, type Socket } from 'socket.io';
 import { ROOM_NAME } from '../room_protocol';
 import type { ResolvedMember } from '../room_service';
+import { upgradeRouterOf } from '../upgrade_router';
 import type { ChessRoom } from './chess_room';
 import { RoomRegistry } from './room_registry';
 import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
@@ -33,11 +33,10 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
   const io = new Server({ path: PATH, serveClient: false, cleanupEmptyChildNamespaces: true });
   io.bind(engine);
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = (request.url ?? '').split('?')[0];
-    if (path === PATH || path === `${PATH}/`) engine.handleUpgrade(request, socket, head);
-  };
-  server.on('upgrade', onUpgrade);
+  const removeRoute = upgradeRouterOf(server).add({
+    owns: (path) => path === PATH || path === `${PATH}/`,
+    accept: (request, socket, head) => engine.handleUpgrade(request, socket, head),
+  });
 
   io.of(ROOM_NAMESPACE).on('connection', (socket) => {
     const name = socket.nsp.name.slice('/chess/'.length);
@@ -139,7 +138,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
   return {
     roomCount: () => rooms.count(),
     async close() {
-      server.off('upgrade', onUpgrade);
+      removeRoute();
       rooms.clear();
       for (const nsp of io._nsps.values()) nsp.disconnectSockets(true);
       engine.close();
