@@ -15,7 +15,10 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** The backgammon referee's die, 1 … 6; fair dice by default. Tests pass a scripted one. */
   dice?: () => number;
-  /** Exact origins, besides the back end's own, whose pages may connect (`ALLOWED_ORIGINS`). */
+  /**
+   * Exact origins, besides the back end's own, whose pages may connect and may frame the module page
+   * (`ALLOWED_ORIGINS`).
+   */
   allowedOrigins?: readonly string[];
   /** Open WebSocket connections per remote address; 64 by default. */
   maxConnectionsPerAddress?: number;
@@ -23,7 +26,10 @@ export interface DevServerOptions {
 
 export async function startDevServer(options: DevServerOptions = {}) {
   const log = options.log ?? ((line: string) => console.log(line));
-  const serve = staticFiles(options.root ?? join(process.cwd(), 'dist'), '/devhost/index.html');
+  const serve = staticFiles(options.root ?? join(process.cwd(), 'dist'), '/devhost/index.html', {
+    modulePage: '/index.html',
+    allowedOrigins: options.allowedOrigins ?? [],
+  });
   const server = createServer((request, response) => {
     serve(request, response).then(
       (handled) => handled || response.writeHead(404).end(),
@@ -43,9 +49,20 @@ export async function startDevServer(options: DevServerOptions = {}) {
   const resolveLoginKey = (key: string) => rooms.resolveLoginKey(key);
   const backgammon = attachBackgammonServer(server, { resolveLoginKey, log, dice: options.dice });
   const chess = attachChessServer(server, { resolveLoginKey, log });
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', resolve),
-  );
+  // A port in use or a host that cannot be bound rejects, with nothing left running, so that the caller
+  // can say so plainly.
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+    throw error;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
@@ -58,13 +75,4 @@ export async function startDevServer(options: DevServerOptions = {}) {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-const isEntry = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
-if (isEntry) {
-  const running = await startDevServer({
-    port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST ?? '127.0.0.1',
-  });
-  console.log(`Games room running. Open ${running.url} (a second tab or browser joins as a second member).`);
 }

@@ -1,23 +1,30 @@
-import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 import { extname, join, resolve, sep } from 'node:path';
+import { chooseEncoding } from './content_encoding';
+import { contentTypeOf } from './content_types';
+import { FileCache } from './file_cache';
+import { pageSecurityHeaders } from './page_security';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.map': 'application/json',
-  '.json': 'application/json',
-};
+export interface StaticFilesOptions {
+  /** The page that hosts frame (the module on its own); every other page may be framed by its own origin only. */
+  modulePage: string;
+  /** Exact origins, besides the back end's own, that may frame the module page. */
+  allowedOrigins: readonly string[];
+}
+
+// The build names every file under assets/ after a hash of its content, so such a file never changes.
+const HASHED = /^\/assets\/(?:.*\/)?[^/]*-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9.]+$/;
 
 /**
- * Serves files below `root`; a request that would leave it is refused. Paths without an extension
- * get `fallback` (the host page), so that a room name in the address still opens the page.
+ * Serves files below `root` as a production static server does: gzip or brotli for text by the request's
+ * `Accept-Encoding`, each file compressed once; content-hashed files cached for a year, pages revalidated
+ * by `ETag`; security headers on the pages. A request that would leave `root` is refused. Paths without an
+ * extension get `fallback` (the host page), so that a room name in the address still opens the page.
  */
-export function staticFiles(root: string, fallback: string) {
+export function staticFiles(root: string, fallback: string, options: StaticFilesOptions) {
   const base = resolve(root);
+  const cache = new FileCache();
   return async (request: IncomingMessage, response: ServerResponse): Promise<boolean> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     let path: string;
@@ -33,17 +40,53 @@ export function staticFiles(root: string, fallback: string) {
       response.writeHead(403).end();
       return true;
     }
+    let found;
     try {
-      const body = await readFile(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-        'x-content-type-options': 'nosniff',
-      });
-      response.end(request.method === 'HEAD' ? undefined : body);
+      found = await cache.get(file);
     } catch {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      response
+        .writeHead(404, { 'content-type': 'text/plain', 'x-content-type-options': 'nosniff' })
+        .end('Not found');
+      return true;
     }
+    const { type, compressible } = contentTypeOf(file);
+    const wantedCoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const encoded = wantedCoding ? await cache.encoded(file, wantedCoding) : null;
+    const coding = encoded ? wantedCoding : null;
+    const etag = found.etag(coding);
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': HASHED.test(wanted) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+      ...(extname(file) === '.html'
+        ? pageSecurityHeaders({
+            html: found.body.toString('utf8'),
+            host: request.headers.host,
+            secure: (request.socket as Partial<TLSSocket>).encrypted === true,
+            isModulePage: wanted === options.modulePage,
+            allowedOrigins: options.allowedOrigins,
+          })
+        : { 'x-content-type-options': 'nosniff' }),
+    };
+    if (matchesEtag(request.headers['if-none-match'], etag)) {
+      response.writeHead(304, headers).end();
+      return true;
+    }
+    const body = encoded ?? found.body;
+    if (coding) headers['content-encoding'] = coding;
+    headers['content-length'] = String(body.length);
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
     return true;
   };
+}
+
+/** `If-None-Match` compares weakly: a `W/` prefix does not matter, and `*` matches any representation. */
+function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const candidate = tag.trim();
+    return candidate === '*' || candidate.replace(/^W\//, '') === etag;
+  });
 }

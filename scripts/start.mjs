@@ -15,7 +15,7 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn(node, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' });
+const server = spawn(node, ['--import', 'tsx', 'devserver/cli.ts'], { cwd: root, stdio: 'inherit' });
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.on(signal, () => {

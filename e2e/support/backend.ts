@@ -18,7 +18,10 @@ function buildInto(): string {
 }
 
 /** The real development back end on a free loopback port, serving a fresh build that `close` removes. */
-export async function startBackend(log: string[] = [], options: { dice?: () => number } = {}) {
+export async function startBackend(
+  log: string[] = [],
+  options: { dice?: () => number; allowedOrigins?: readonly string[] } = {},
+) {
   const root = buildInto();
   const backend = await startDevServer({
     port: 0,
@@ -26,6 +29,7 @@ export async function startBackend(log: string[] = [], options: { dice?: () => n
     root,
     log: (line) => log.push(line),
     dice: options.dice,
+    allowedOrigins: options.allowedOrigins,
   });
   return {
     ...backend,
