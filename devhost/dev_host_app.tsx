@@ -11,10 +11,12 @@ export interface DevHostAppProps {
   choice: RoomChoice;
   origin: PageOrigin;
   mountModule: MountModule;
+  /** The module fills the window and the panels stay away. */
+  fillWindow?: boolean;
 }
 
 /** The development host page: asks for a nickname once, then joins the room and runs the module. */
-export function DevHostApp({ choice, origin, mountModule }: DevHostAppProps) {
+export function DevHostApp({ choice, origin, mountModule, fillWindow = false }: DevHostAppProps) {
   const [nickname, setNickname] = useState(() => nicknameSetting.get());
   if (!choice.ok)
     return (
@@ -41,7 +43,15 @@ export function DevHostApp({ choice, origin, mountModule }: DevHostAppProps) {
         />
       </main>
     );
-  return <RoomPage room={choice.room} nickname={nickname} origin={origin} mountModule={mountModule} />;
+  return (
+    <RoomPage
+      room={choice.room}
+      nickname={nickname}
+      origin={origin}
+      mountModule={mountModule}
+      fillWindow={fillWindow}
+    />
+  );
 }
 
 function RoomPage({
@@ -49,11 +59,13 @@ function RoomPage({
   nickname,
   origin,
   mountModule,
+  fillWindow,
 }: {
   room: string;
   nickname: string;
   origin: PageOrigin;
   mountModule: MountModule;
+  fillWindow: boolean;
 }) {
   const [controller] = useState(() => new DevHostController({ room, nickname, origin, mountModule }));
   useEffect(() => {
@@ -62,6 +74,12 @@ function RoomPage({
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [frame, setFrame] = useState<FrameChoice>({ size: 0, landscape: false });
+  if (fillWindow)
+    return (
+      <div className="devhost-window">
+        <PhoneFrame state={state} controller={controller} frame={frame} fillWindow />
+      </div>
+    );
   return (
     <div className="devhost">
       <SidePanel state={state} controller={controller} frame={frame} onFrame={setFrame} />

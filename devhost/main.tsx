@@ -2,12 +2,19 @@
 import { createRoot } from 'react-dom/client';
 import { main } from '../src/main';
 import { DevHostApp } from './dev_host_app';
-import { roomFromSearch } from './room_address';
+import { fillsWindow, roomFromSearch } from './room_address';
 import './devhost.css';
 
 const root = document.getElementById('devhost');
 if (root) {
   const choice = roomFromSearch(window.location.search);
   if (choice.ok) document.title = `${choice.room} · games room`;
-  createRoot(root).render(<DevHostApp choice={choice} origin={window.location} mountModule={main} />);
+  createRoot(root).render(
+    <DevHostApp
+      choice={choice}
+      origin={window.location}
+      mountModule={main}
+      fillWindow={fillsWindow(window.location.search)}
+    />,
+  );
 }

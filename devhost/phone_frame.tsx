@@ -8,16 +8,23 @@ export function PhoneFrame({
   state,
   controller,
   frame,
+  fillWindow = false,
 }: {
   state: DevHostSnapshot;
   controller: DevHostController;
   frame: FrameChoice;
+  /** The screen is the whole window rather than a phone of the chosen size. */
+  fillWindow?: boolean;
 }) {
   const { width, height } = frameSize(frame.size, frame.landscape);
   const sheet = state.reports.sheet;
   const member = sheet && state.members.find((m) => m.id === sheet.id);
   return (
-    <div className="devhost-phone" style={{ width, height }} data-testid="phone">
+    <div
+      className={`devhost-phone${fillWindow ? ' devhost-phone--window' : ''}`}
+      style={fillWindow ? undefined : { width, height }}
+      data-testid="phone"
+    >
       {/* The module owns everything inside this element; React here never renders into it. */}
       <div className="devhost-module" ref={controller.attachFrame} />
       {!state.moduleRunning && !state.reports.popped && (

@@ -12,6 +12,11 @@ export function roomFromSearch(search: string): RoomChoice {
   return ROOM_NAME.test(given) ? { ok: true, room: given } : { ok: false, given };
 }
 
+/** `?screen=window` runs the module over the whole window, without the panels: for trying window sizes. */
+export function fillsWindow(search: string): boolean {
+  return new URLSearchParams(search).get('screen') === 'window';
+}
+
 export interface PageOrigin {
   protocol: string;
   host: string;

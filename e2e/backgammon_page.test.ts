@@ -199,7 +199,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await expect
       .poll(async () => (await page.getByTestId('backgammon-board').boundingBox())?.height)
-      .toBe(544);
+      .toBe(704);
     await waitForStillCheckers(page);
     const onBoard = await page.getByTestId('Checker15').boundingBox();
     const moved = await page.getByTestId('backgammon-board').boundingBox();

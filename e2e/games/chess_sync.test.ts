@@ -55,7 +55,7 @@ describe('chess boards that stay in step', () => {
     const room = freshRoom('e2e-chess-sync');
     white = await rooms.open(room, 'Alice');
     black = await rooms.open(room, 'Bob');
-    watcher = await rooms.open(room, 'Carol', { reducedMotion: 'reduce' });
+    watcher = await rooms.open(room, 'Carol', { context: { reducedMotion: 'reduce' } });
     await seatBoth(white.page, black.page);
   }, 60_000);
 

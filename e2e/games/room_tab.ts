@@ -31,7 +31,15 @@ export function chooseGame(page: Page, game: 'chess' | 'backgammon'): Promise<vo
 export function roomFixture(options: { dice?: () => number } = {}) {
   const backend = backendFixture(options);
   return {
-    async open(room: string, nickname: string, contextOptions: BrowserContextOptions = {}): Promise<RoomTab> {
+    /** `fillWindow` opens the host page in its mode without panels, the module over the whole window. */
+    async open(
+      room: string,
+      nickname: string,
+      {
+        context: contextOptions = {},
+        fillWindow = false,
+      }: { context?: BrowserContextOptions; fillWindow?: boolean } = {},
+    ): Promise<RoomTab> {
       const context = await backend.newContext({ viewport: { width: 1400, height: 900 }, ...contextOptions });
       await context.addInitScript(
         ([nicknameKey, welcomeKey, name]) => {
@@ -41,8 +49,9 @@ export function roomFixture(options: { dice?: () => number } = {}) {
         [NICKNAME_KEY, WELCOME_KEY, nickname],
       );
       const page = await context.newPage();
-      await page.goto(`${backend.url}?room=${room}`);
-      await page.getByText(/^Joined as member \d+$/).waitFor();
+      await page.goto(`${backend.url}?room=${room}${fillWindow ? '&screen=window' : ''}`);
+      if (fillWindow) await page.locator('.devhost-module [data-testid$="-board"]').first().waitFor();
+      else await page.getByText(/^Joined as member \d+$/).waitFor();
       return { nickname, context, page };
     },
   };

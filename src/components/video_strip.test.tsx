@@ -23,7 +23,6 @@ function stripOf(props: Partial<VideoStripProps>) {
       playerBlock={null}
       takeSeatDisabled={false}
       onTakeSeat={() => {}}
-      centreViewers={false}
       gapAfterPlayer={false}
       {...props}
     />

@@ -40,22 +40,26 @@ export interface VideoStripProps {
   playerBlock: ReactNode | null;
   takeSeatDisabled: boolean;
   onTakeSeat: () => void;
-  /** Chess: the viewers list is only as tall as its tiles and centred; backgammon: it fills the strip. */
-  centreViewers: boolean;
   /** Chess keeps the closing gap of 5 after the player's block too; backgammon only after the button. */
   gapAfterPlayer: boolean;
+  /**
+   * Beside a board the strip is a column, bottom up: the player's block or the take-seat button, a divider,
+   * and the viewers above it, several to a row when the strip is wide enough.
+   */
+  vertical?: boolean;
 }
 
-function Gap({ width }: { width: number }) {
-  return <div className="video-strip__gap" style={{ width }} />;
+function Gap({ size, vertical }: { size: number; vertical: boolean }) {
+  return <div className="video-strip__gap" style={vertical ? { height: size } : { width: size }} />;
 }
 
-function Divider({ tileSize }: { tileSize: number }) {
+function Divider({ tileSize, vertical }: { tileSize: number; vertical: boolean }) {
+  const length = Math.max(0, tileSize - 9);
   return (
     <div
       className="video-strip__divider"
       data-testid="strip-divider"
-      style={{ height: Math.max(0, tileSize - 9) }}
+      style={vertical ? { width: length } : { height: length }}
     />
   );
 }
@@ -95,8 +99,8 @@ export function VideoStrip({
   playerBlock,
   takeSeatDisabled,
   onTakeSeat,
-  centreViewers,
   gapAfterPlayer,
+  vertical = false,
 }: VideoStripProps) {
   // A strip can redraw on its own (a viewer joins and the list shifts): the watched tiles may have moved.
   useLayoutEffect(() => remeasure());
@@ -116,41 +120,43 @@ export function VideoStrip({
       <div className="video-strip__fixed">
         <TakeSeatButton size={tileSize} disabled={takeSeatDisabled} onTap={onTakeSeat} />
       </div>
-      <Gap width={5} />
+      <Gap size={5} vertical={vertical} />
     </>
   );
+  const className = `video-strip${vertical ? ' video-strip--column' : ''}`;
+  // The gap between viewer tiles grows with them.
+  const style = { ['--viewer-gap' as string]: `${Math.round(tileSize / 10)}px` };
   switch (stripLayoutKind(hasPlayer, viewers.length)) {
     case 'playerAlone':
       return (
-        <div className="video-strip" data-layout="playerAlone">
+        <div className={className} style={style} data-layout="playerAlone">
           <div className="video-strip__fixed">{playerBlock}</div>
+          {vertical && <Gap size={5} vertical />}
         </div>
       );
     case 'singleViewer':
       return (
-        <div className="video-strip" data-layout="singleViewer">
+        <div className={className} style={style} data-layout="singleViewer">
           <div className="video-strip__rest">{tile(viewers[0])}</div>
-          <Divider tileSize={tileSize} />
-          <Gap width={9} />
+          {vertical && <Gap size={8} vertical />}
+          <Divider tileSize={tileSize} vertical={vertical} />
+          <Gap size={9} vertical={vertical} />
           {takeSeat}
         </div>
       );
     case 'viewersArea':
       return (
-        <div className="video-strip" data-layout="viewersArea">
-          <div
-            className={`video-strip__viewers${centreViewers ? ' video-strip__viewers--centred' : ''}`}
-            data-testid="strip-viewers"
-          >
+        <div className={className} style={style} data-layout="viewersArea">
+          <div className="video-strip__viewers" data-testid="strip-viewers">
             {viewers.length > 0 && <div className="video-strip__viewer-list">{viewers.map(tile)}</div>}
           </div>
-          <Gap width={8} />
-          <Divider tileSize={tileSize} />
-          <Gap width={9} />
+          <Gap size={8} vertical={vertical} />
+          <Divider tileSize={tileSize} vertical={vertical} />
+          <Gap size={9} vertical={vertical} />
           {hasPlayer ? (
             <>
               <div className="video-strip__fixed">{playerBlock}</div>
-              {gapAfterPlayer && <Gap width={5} />}
+              {(gapAfterPlayer || vertical) && <Gap size={5} vertical={vertical} />}
             </>
           ) : (
             takeSeat

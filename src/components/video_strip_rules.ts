@@ -1,8 +1,11 @@
 // Geometry shared by the chess and backgammon video strips.
 
-/** Tile side for a strip `height` high: at most 80, 4 clear above and below. */
-export function stripTileSize(height: number, { wholePixels }: { wholePixels: boolean }): number {
-  const size = Math.max(0, Math.min(height - 8, 80));
+/** Tile side for a strip `height` high: at most `max` (80 on phones), 4 clear above and below. */
+export function stripTileSize(
+  height: number,
+  { wholePixels, max = 80 }: { wholePixels: boolean; max?: number },
+): number {
+  const size = Math.max(0, Math.min(height - 8, max));
   return wholePixels ? Math.floor(size) : size;
 }
 

@@ -7,7 +7,6 @@ import { User } from '../../entity/user';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
-import { backgammonPageRects } from './backgammon_page_layout';
 import { BackgammonPage } from './backgammon_page';
 import { controllerFor, WHITE_ID, BLACK_ID } from './custom_views/view_test_support';
 import {
@@ -105,24 +104,6 @@ const placeOf = (testId: string) => {
   return [s.left, s.top, s.width, s.height].map((v) => parseFloat(v));
 };
 
-describe('backgammonPageRects', () => {
-  it.each([
-    [400, 800, [0, 200], [0, 200, 400], [600, 200]],
-    [390, 844, [0, 227], [0, 227, 390], [617, 227]],
-    [1280, 720, [0, 88], [368, 88, 544], [632, 88]],
-    // Nearly square and upright: the strips keep 88, the board gives way.
-    [400, 450, [0, 88], [63, 88, 274], [362, 88]],
-    [500, 500, [0, 88], [88, 88, 324], [412, 88]],
-  ])('on %d × %d', (width, height, top, board, bottom) => {
-    const rects = backgammonPageRects(width, height);
-    expect([rects.top.top, rects.top.height]).toEqual(top);
-    expect([rects.board.left, rects.board.top, rects.board.width]).toEqual(board);
-    expect(rects.board.height).toBe(rects.board.width);
-    expect([rects.bottom.top, rects.bottom.height]).toEqual(bottom);
-    expect([rects.top.width, rects.bottom.width]).toEqual([width, width]);
-  });
-});
-
 describe('BackgammonPage', () => {
   it.each([
     ['en', 'Bob took the black seat. Black rolled 6 and 1. Black 13/7*, hits a white checker.'],
@@ -145,20 +126,21 @@ describe('BackgammonPage', () => {
     expect(viewModel.dispose).toHaveBeenCalledTimes(1);
   });
 
-  it('places the strips and the board on a 400 × 800 body', async () => {
+  it('places the strips and the board on a 400 × 800 body, the turn line over the bottom strip', async () => {
     const { viewModel } = await page();
     await act(async () => viewModel.states.next(ready(false)));
     expect(placeOf('top-strip')).toEqual([0, 0, 400, 200]);
     expect(placeOf('board-place')).toEqual([0, 200, 400, 400]);
-    expect(placeOf('bottom-strip')).toEqual([0, 600, 400, 200]);
+    expect(placeOf('bottom-strip')).toEqual([0, 624, 400, 176]);
   });
 
-  it('centres a square board between strips of 88 on a landscape body', async () => {
+  it('stands the strips beside the board on a landscape body', async () => {
     bodySize = { width: 1280, height: 720 };
     const { viewModel } = await page();
     await act(async () => viewModel.states.next(ready(false)));
-    expect(placeOf('board-place')).toEqual([368, 88, 544, 544]);
-    expect(placeOf('bottom-strip')).toEqual([0, 632, 1280, 88]);
+    expect(placeOf('board-place')).toEqual([288, 8, 704, 704]);
+    expect(placeOf('top-strip')).toEqual([0, 41, 288, 671]);
+    expect(placeOf('bottom-strip')).toEqual([992, 41, 288, 671]);
   });
 
   it('highlights the own tile once the welcome bubble opens after the first frame', async () => {

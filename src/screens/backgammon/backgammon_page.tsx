@@ -4,6 +4,7 @@ import { BehaviorSubject, distinctUntilChanged, filter, map, switchMap, type Obs
 import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
+import { roomLayout } from '../../components/room_layout';
 import { useAnnouncer } from '../../components/live_region';
 import { useNavigator, type NavigatorHandle } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
@@ -16,7 +17,6 @@ import { remeasure, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
 import { Providers } from '../../utils/providers';
 import { LoadingPageBody } from '../loading/loading_page';
-import { backgammonPageRects } from './backgammon_page_layout';
 import { BackgammonVideoList } from './custom_views/backgammon_video_list';
 import { BackgammonBoard } from './custom_views/board/backgammon_board';
 import { narrativeText } from './narrative/narrative_text';
@@ -132,7 +132,8 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
   if (state instanceof BackgammonPageStateLoading) {
     content = <LoadingPageBody gameName="backgammon" />;
   } else if (state instanceof BackgammonPageStateReady) {
-    const layout = backgammonPageRects(size.width, size.height);
+    const layout = roomLayout(size.width, size.height);
+    const strip = { maxTileSize: layout.maxTileSize, vertical: layout.landscape };
     content = (
       <>
         <Place rect={layout.board} testId="board-place">
@@ -152,6 +153,7 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
             highlightSelf={isWelcomeDialogOpen}
             isWhite={state.reversed}
             height={layout.top.height}
+            {...strip}
           />
         </Place>
         <Place rect={layout.bottom} testId="bottom-strip">
@@ -163,6 +165,7 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
             highlightSelf={isWelcomeDialogOpen}
             isWhite={!state.reversed}
             height={layout.bottom.height}
+            {...strip}
           />
         </Place>
       </>

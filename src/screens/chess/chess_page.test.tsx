@@ -9,7 +9,6 @@ import { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { AppRouter } from '../../router';
 import { ChessPage } from './chess_page';
 import { SetupBoardEventData, type ChessLink, type ChessSocketEventHandler } from './chess_socket';
-import { chessPageLayout } from './custom_views/chess_board_rules';
 import { installLayout, keyboardDrag } from './custom_views/chess_test_support';
 import { ChessPageViewModelImpl } from './view_model';
 
@@ -223,15 +222,5 @@ describe('ChessPage cannot-move dialog', () => {
     expect(dialogText()).toBe('You cannot move a piece unless you have taken a seat.OK');
     // The page under the dialog is inert, hence hidden from role queries.
     expect(screen.getByRole('button', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
-  });
-});
-
-describe('chessPageLayout', () => {
-  it.each([
-    [390, 844, 390, 227],
-    [1280, 720, 544, 88],
-    [300, 100, 0, 50],
-  ])('a %d × %d column gives a %d board and %d areas', (width, height, board, area) => {
-    expect(chessPageLayout(width, height)).toEqual({ board, area });
   });
 });

@@ -5,6 +5,7 @@ import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { GradientButton } from '../../components/custom_views/gradient_button';
+import { roomLayout } from '../../components/room_layout';
 import { useNavigator } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
 import { Application } from '../../native/application';
@@ -16,7 +17,6 @@ import { remeasure, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
-import { chessPageLayout } from './custom_views/chess_board_rules';
 import { ChessDragArea } from './custom_views/chess_drag';
 import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
@@ -96,7 +96,8 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   const { userIsBlack } = state;
   const controller = viewModel.chessBoardController;
   const canMove = () => viewModel.userCanMove;
-  const layout = chessPageLayout(width, height);
+  const layout = roomLayout(width, height);
+  const side = layout.landscape ? ' chess-page__area--side' : '';
   const palette = (white: boolean) => (
     <PieceList
       figures={captured.filter((figure) => figure.isWhite === white)}
@@ -110,19 +111,21 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
     capturedPieces: controller.capturedPiecesStream,
     selfKey: selfAvatarKey,
     highlightSelf: isWelcomeDialogOpen,
-    height: layout.area,
+    maxTileSize: layout.maxTileSize,
+    vertical: layout.landscape,
   };
 
   return (
     <CustomScaffold>
-      <ChessDragArea keyboardStep={layout.board / 8}>
+      <ChessDragArea keyboardStep={layout.board.width / 8}>
         <div ref={column} className="chess-page" data-testid="chess-page">
-          <div className="chess-page__area" data-testid="top-area">
+          <div className={`chess-page__area${side}`} data-testid="top-area" style={place(layout.top)}>
             {editingModeEnabled ? (
               palette(!userIsBlack)
             ) : (
               <VideoList
                 {...stripProps}
+                height={layout.top.height}
                 initialState={viewModel.topVideoListState}
                 stateStream={viewModel.topVideoListStateStream}
                 onTakeSeat={() => viewModel.onTakeSeatTapped(false)}
@@ -132,11 +135,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
           </div>
           <div
             className="chess-page__board"
-            style={{
-              width: layout.board,
-              height: layout.board,
-              ['--chess-board-size' as string]: `${layout.board}px`,
-            }}
+            style={{ ...place(layout.board), ['--chess-board-size' as string]: `${layout.board.width}px` }}
           >
             <ChessBoard
               controller={controller}
@@ -145,7 +144,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
               onCantMove={showMoveDialog}
             />
           </div>
-          <div className="chess-page__area" data-testid="bottom-area">
+          <div className={`chess-page__area${side}`} data-testid="bottom-area" style={place(layout.bottom)}>
             {editingModeEnabled ? (
               <div className="chess-page__editing-row">
                 <div className="chess-page__palette">{palette(userIsBlack)}</div>
@@ -161,6 +160,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
             ) : (
               <VideoList
                 {...stripProps}
+                height={layout.bottom.height}
                 initialState={viewModel.bottomVideoListState}
                 stateStream={viewModel.bottomVideoListStateStream}
                 onTakeSeat={() => viewModel.onTakeSeatTapped(true)}
@@ -172,4 +172,8 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
       </ChessDragArea>
     </CustomScaffold>
   );
+}
+
+function place(rect: Rect) {
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }

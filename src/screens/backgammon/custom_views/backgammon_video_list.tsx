@@ -23,6 +23,10 @@ export interface BackgammonVideoListProps {
   isWhite: boolean;
   /** The height the page gives the strip. */
   height: number;
+  /** The largest tile side for the screen; beside the board, the tile side itself. */
+  maxTileSize?: number;
+  /** The strip stands beside the board as a column. */
+  vertical?: boolean;
 }
 
 /** The strip of one backgammon seat: its player with the borne-off tally, or the take-seat button, and viewers. */
@@ -34,11 +38,13 @@ export function BackgammonVideoList({
   highlightSelf,
   isWhite,
   height,
+  maxTileSize = 80,
+  vertical = false,
 }: BackgammonVideoListProps) {
-  const size = stripTileSize(height, { wholePixels: false });
+  const size = vertical ? maxTileSize : stripTileSize(height, { wholePixels: false, max: maxTileSize });
   const player = state.player;
   return (
-    <div className="backgammon-video-list">
+    <div className="backgammon-video-list" style={{ ['--tile-scale' as string]: size / 80 }}>
       <VideoStrip
         tileSize={size}
         viewers={state.viewers}
@@ -47,8 +53,8 @@ export function BackgammonVideoList({
         highlightSelf={highlightSelf}
         takeSeatDisabled={state.disableButton}
         onTakeSeat={onTakeSeat}
-        centreViewers={false}
         gapAfterPlayer={false}
+        vertical={vertical}
         playerBlock={
           player === null ? null : (
             <PlayerBlock

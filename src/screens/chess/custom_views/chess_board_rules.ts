@@ -113,15 +113,6 @@ export function paletteAcceptsDrop(
   return paletteWantsDrop(payload, figures) && canMove;
 }
 
-/** Each of the top and bottom areas keeps at least this height, so the strips stay usable in landscape. */
-export const MIN_AREA_HEIGHT = 88;
-
-/** The board's side and the height of each strip area in a page column of the given size. */
-export function chessPageLayout(width: number, height: number): { board: number; area: number } {
-  const board = Math.max(0, Math.min(width, height - 2 * MIN_AREA_HEIGHT));
-  return { board, area: Math.max(0, (height - board) / 2) };
-}
-
 /**
  * How far, in squares, a piece that now stands on `to` must be drawn back to appear on `from`: screen
  * columns and rows, so the board's turn for black is taken into account.

@@ -23,6 +23,10 @@ export interface VideoListProps {
   highlightSelf: boolean;
   /** The height the page gives the strip. */
   height: number;
+  /** The largest tile side for the screen; beside the board, the tile side itself. */
+  maxTileSize?: number;
+  /** The strip stands beside the board as a column. */
+  vertical?: boolean;
 }
 
 const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
@@ -38,14 +42,21 @@ export function VideoList({
   selfKey,
   highlightSelf,
   height,
+  maxTileSize = 80,
+  vertical = false,
 }: VideoListProps) {
   const state =
     useLatest(stateStream, (stream): Observable<VideoListState | null> => stream, initialState) ??
     EMPTY_STATE;
-  const tileSize = stripTileSize(height, { wholePixels: true });
+  const tileSize = Math.floor(
+    vertical ? maxTileSize : stripTileSize(height, { wholePixels: true, max: maxTileSize }),
+  );
   const player = state.player;
   return (
-    <div className="video-list" style={{ height }}>
+    <div
+      className="video-list"
+      style={{ height: vertical ? '100%' : height, ['--tile-scale' as string]: tileSize / 80 }}
+    >
       <VideoStrip
         tileSize={tileSize}
         viewers={state.viewers}
@@ -80,8 +91,8 @@ export function VideoList({
         }
         takeSeatDisabled={state.disableButton}
         onTakeSeat={onTakeSeat}
-        centreViewers
         gapAfterPlayer
+        vertical={vertical}
       />
     </div>
   );
