@@ -43,6 +43,15 @@ interface Undoable {
 
 type Phase = 'opening' | 'playing' | 'over';
 
+export interface RunningGame {
+  whitePlayer: number;
+  blackPlayer: number;
+  board: Board;
+  whiteToPlay: boolean;
+  /** The dice not yet played. */
+  dice: readonly number[];
+}
+
 export class BackgammonRoom {
   private whitePlayer = 0;
   private blackPlayer = 0;
@@ -57,6 +66,20 @@ export class BackgammonRoom {
   private undoable: Undoable[] = [];
 
   constructor(private readonly rollDie: () => number) {}
+
+  /** A room whose game runs at `position`, the dice of the turn rolled: for fixtures and tests. */
+  static inPlay(position: RunningGame, rollDie: () => number): BackgammonRoom {
+    const room = new BackgammonRoom(rollDie);
+    room.whitePlayer = position.whitePlayer;
+    room.blackPlayer = position.blackPlayer;
+    room.phase = 'playing';
+    room.board = position.board.slice();
+    room.whiteToPlay = position.whiteToPlay;
+    room.rolled = true;
+    room.dice = position.dice.map((value) => ({ value, used: false }));
+    room.refreshSteps();
+    return room;
+  }
 
   setupBoard(): Outgoing {
     const started = this.phase !== 'opening';

@@ -161,7 +161,7 @@ describe('turns and rolls', () => {
     expect(started(controller).dices).toHaveLength(2);
   });
 
-  it('selects the roller’s checker on the bar 2 s after the roll', () => {
+  it('selects the roller’s checker on the bar 2 s after the roll, with the targets that enter and go on', () => {
     const { controller } = setup();
     controller.setupBoard(setupEvent({ board: boardOf({ 24: [true, 1], 13: [true, 1], 5: [false, 2] }) }));
     controller.onMoveStart(true);
@@ -173,6 +173,7 @@ describe('turns and rolls', () => {
     expect(targetsOf(controller)).toEqual([
       [18, []],
       [22, []],
+      [16, [18]],
     ]);
   });
 });
@@ -185,8 +186,8 @@ describe('selection', () => {
     expect(started(controller).chips.find((c) => c.selected)?.indexOfPoint).toBe(20);
     expect(targetsOf(controller)).toEqual([
       [15, []],
-      [12, [15]],
       [17, []],
+      [12, [15]],
     ]);
     controller.selectChipAt(12);
     expect(requests.requestMove.mock.calls).toEqual([[21, 16]]);

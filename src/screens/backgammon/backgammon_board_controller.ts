@@ -29,7 +29,7 @@ import { provide, type Provided } from '../../utils/providers';
 import type { SetupBoardFields } from './backgammon_messages';
 import { generateChipsFromBoard } from './checker_matching';
 import { CheckersBloc } from './custom_views/board/checkers/checkers_state';
-import { applyMove, availableMoves, selectedPoints, diceAfterMove } from './move_rules';
+import { applyMove, diceAfterMove, legalStepsOf, selectedPoints } from './move_rules';
 
 /** The requests the controller makes on the local player's behalf; moves in wire numbering (position + 1). */
 export interface BackgammonBoardRequests {
@@ -433,15 +433,15 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     if (me === null) return false;
     const state = this._state;
     if (state instanceof BackgammonBoardStateStarted && state.shouldRoll && !isRoll) return true;
-    const moves = availableMoves(chips, dices, me);
-    if (moves.length === 0) return false;
-    Application.log(moves.map((targets) => `[${targets.join(', ')}]`).join(', '));
+    const steps = legalStepsOf(chips, dices, me);
+    if (steps.length === 0) return false;
+    Application.log(steps.map((step) => `${step.from - 1} > ${step.to - 1} (${step.die})`).join(', '));
     return true;
   }
 
   private _useDices(from: number, to: number): ReadonlyArray<Dice> {
     const state = this.startedState();
-    const result = diceAfterMove(state.dices, this.previousDices, state.isWhiteToMove, from, to);
+    const result = diceAfterMove(state.dices, this.previousDices, state.isWhiteToMove, from, to, state.chips);
     this.previousDices = result.previousDices;
     return result.dices;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChipData } from '../../entity/backgammon/chip_data';
 import { Dice } from '../../entity/backgammon/dice';
-import { applyMove, availableMoves, canPlaceChipAtPoint, diceAfterMove, selectedPoints } from './move_rules';
+import { applyMove, diceAfterMove, legalStepsOf, selectedPoints } from './move_rules';
 import { chipsOf } from './test_support/boards';
 
 const off = (position: number, n: number) => Array.from({ length: n }, () => position);
@@ -47,14 +47,64 @@ describe('selectedPoints', () => {
       [],
     ],
     [
-      'a checker on the bar enters with one die only',
+      'a checker on the bar enters and goes on with the other die',
       { w: [24], b: [] },
       white(3, 4),
       24,
       [
         [21, []],
         [20, []],
+        [17, [21]],
       ],
+    ],
+    [
+      'black enters from the bar and goes on: bar, 3, 6',
+      { w: [20], b: [-1, 10] },
+      black(4, 3),
+      -1,
+      [
+        [3, []],
+        [2, []],
+        [6, [3]],
+      ],
+    ],
+    [
+      'both dice must be played: 3/1*/off, not off with the 4',
+      { w: [3], b: [1] },
+      white(2, 4),
+      3,
+      [
+        [1, []],
+        [-1, [1]],
+      ],
+    ],
+    [
+      "black's last checker on 21 with 4-1 goes 21, 22, off",
+      { w: [5], b: [21] },
+      black(4, 1),
+      21,
+      [
+        [22, []],
+        [24, [22]],
+      ],
+    ],
+    [
+      'a combined move may end in bearing off: 4, 2, off',
+      { w: [4] },
+      white(2, 3),
+      4,
+      [
+        [2, []],
+        [1, []],
+        [-1, [2]],
+      ],
+    ],
+    [
+      'only the larger die when just one of them can be played',
+      { w: [8], b: [1, 1] },
+      white(5, 2),
+      8,
+      [[3, []]],
     ],
     [
       'a double gives one to four steps with their paths',
@@ -85,80 +135,71 @@ describe('selectedPoints', () => {
     expect(targets(selectedPoints(dices, source, chipsOf(chips)))).toEqual(expected);
   });
 
-  it('does not end a combined move off the board', () => {
-    expect(targets(selectedPoints(white(1, 3), 3, chipsOf({ w: [3, ...off(-1, 14)] })))).toEqual([
-      [2, []],
-      [0, []],
-    ]);
+  it('offers nothing to a checker while a checker of its colour waits on the bar', () => {
+    expect(selectedPoints(white(3, 4), 10, chipsOf({ w: [24, 10] }))).toEqual([]);
   });
 });
 
-describe('canPlaceChipAtPoint', () => {
-  it('lets only the checker on the bar move while one is there', () => {
-    const chips = chipsOf({ w: [24, 10] });
-    expect(canPlaceChipAtPoint(chips, 10, 8, true)).toBe(false);
-    expect(canPlaceChipAtPoint(chips, 24, 20, true)).toBe(true);
-  });
-
-  it.each([
-    ['an empty point', { w: [10] }, true],
-    ['a blot', { w: [10], b: [8] }, true],
-    ['two opposing checkers', { w: [10], b: [8, 8] }, false],
-    ['own checkers', { w: [10, 8, 8, 8] }, true],
-  ])('a point with %s: %s', (_, chips, allowed) => {
-    expect(canPlaceChipAtPoint(chipsOf(chips), 10, 8, true)).toBe(allowed);
-  });
-});
-
-describe('availableMoves', () => {
+describe('legalStepsOf', () => {
   it('has none when the checker on the bar cannot enter, whatever the other checkers could do', () => {
     const chips = chipsOf({ w: [24, 10], b: [21, 21, 20, 20] });
-    expect(availableMoves(chips, white(3, 4), true)).toEqual([]);
+    expect(legalStepsOf(chips, white(3, 4), true)).toEqual([]);
     expect(selectedPoints(white(3, 4), 10, chips)).toEqual([]);
   });
 
-  it('lists the targets of every checker that can move', () => {
-    const moves = availableMoves(chipsOf({ w: [10, 3], b: [7, 7] }), white(3), true);
-    expect(moves.map(targets)).toEqual([[[0, []]]]);
+  it('has none once every checker is borne off, and a borne-off checker is no source', () => {
+    const chips = chipsOf({ w: off(-1, 15), b: [10] });
+    expect(legalStepsOf(chips, white(6, 5), true)).toEqual([]);
+    expect(selectedPoints(white(6, 5), -1, chips)).toEqual([]);
+  });
+
+  it('lists the steps in wire numbering', () => {
+    expect(legalStepsOf(chipsOf({ w: [10, 3], b: [7, 7] }), white(3), true)).toEqual([
+      { from: 4, to: 1, die: 3 },
+    ]);
   });
 
   it('has none without unused dice', () => {
-    expect(availableMoves(chipsOf({ w: [10] }), [new Dice(3, true, true)], true)).toEqual([]);
+    expect(legalStepsOf(chipsOf({ w: [10] }), [new Dice(3, true, true)], true)).toEqual([]);
   });
 });
 
 describe('diceAfterMove', () => {
   it('consumes the first unused die of the exact distance', () => {
     const dices = white(3, 3, 3, 3);
-    const result = diceAfterMove(dices, [], true, 13, 10);
+    const result = diceAfterMove(dices, [], true, 13, 10, chipsOf({ w: [13] }));
     expect(result.dices.map((d) => d.used)).toEqual([true, false, false, false]);
     expect(result.dices.slice(1)).toEqual(dices.slice(1));
     expect(result.previousDices).toEqual(dices);
   });
 
-  it('bears off with the smallest die that suffices', () => {
-    const result = diceAfterMove(white(6, 4), [], true, 2, -1);
-    expect(result.dices.map((d) => [d.value, d.used])).toEqual([
-      [6, false],
-      [4, true],
-    ]);
+  it.each([
+    ['bears off with the smallest die that suffices', { w: [2, 0] }, [false, true]],
+    [
+      'bears off the last checker with the larger die when only one die can be played',
+      { w: [2] },
+      [true, false],
+    ],
+  ])('%s', (_, chips, used) => {
+    const result = diceAfterMove(white(6, 4), [], true, 2, -1, chipsOf(chips));
+    expect(result.dices.map((d) => d.used)).toEqual(used);
   });
 
   it('gives back the dice kept before the last move for a move against the direction', () => {
     const before = white(5, 3);
-    const after = diceAfterMove(before, [], true, 13, 10);
-    const undone = diceAfterMove(after.dices, after.previousDices, true, 10, 13);
+    const after = diceAfterMove(before, [], true, 13, 10, chipsOf({ w: [13] }));
+    const undone = diceAfterMove(after.dices, after.previousDices, true, 10, 13, chipsOf({ w: [10] }));
     expect(undone.dices).toEqual(before);
     expect(undone.previousDices).toBe(after.previousDices);
   });
 
   it('consumes nothing when no die fits an ordinary move', () => {
     const dices = black(5, 3);
-    expect(diceAfterMove(dices, [], false, 1, 3).dices).toEqual(dices);
+    expect(diceAfterMove(dices, [], false, 1, 3, chipsOf({ b: [1] })).dices).toEqual(dices);
   });
 
   it('fails a bearing-off that no die reaches', () => {
-    expect(() => diceAfterMove(black(1, 2), [], false, 18, 24)).toThrow(/No die/);
+    expect(() => diceAfterMove(black(1, 2), [], false, 18, 24, chipsOf({ b: [18] }))).toThrow(/No die/);
   });
 });
 

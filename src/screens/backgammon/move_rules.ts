@@ -1,90 +1,49 @@
-// Client-side backgammon rules: targets of a selected checker, whether moves are left, which die a
-// move consumes, and what a move does to the checker list. The game server referees in the end.
-import { borneOffPosition, isOffBoard, ownBar, type ChipData } from '../../entity/backgammon/chip_data';
+// Client-side backgammon rules on board positions (-1 … 24): targets of a selected checker, whether a
+// legal step is left, which die a move consumes, and what a move does to the checker list. The rules
+// of play are those of the referee (play_rules), so that every lit target is one the server accepts.
+import { ChipsExt, isOffBoard, ownBar, type ChipData } from '../../entity/backgammon/chip_data';
 import type { Dice } from '../../entity/backgammon/dice';
 import { SelectedPoint } from '../../entity/backgammon/selected_point';
+import { dieFor, legalSteps, reachFrom, type Board, type Step } from './play_rules';
 
-function isAllHome(chips: ReadonlyArray<ChipData>, isWhite: boolean): boolean {
-  return chips
-    .filter((c) => c.isWhite === isWhite)
-    .every((c) => (isWhite ? c.indexOfPoint < 6 : c.indexOfPoint >= 18));
+/** The signed wire board (white positive, black negative) that the checkers stand for. */
+export function boardOfChips(chips: ReadonlyArray<ChipData>): Board {
+  return ChipsExt.generatePointData(chips).map((p) => (p.isWhite ? p.count : -p.count));
 }
 
-/** The own position farthest from bearing off; 0 when the player has no checkers. */
-function rearmostPosition(chips: ReadonlyArray<ChipData>, isWhite: boolean): number {
-  const own = chips.filter((c) => c.isWhite === isWhite).map((c) => c.indexOfPoint);
-  if (own.length === 0) return 0;
-  return isWhite ? Math.max(...own) : Math.min(...own);
+function unusedValues(dices: ReadonlyArray<Dice>): number[] {
+  return dices.filter((d) => !d.used).map((d) => d.value);
 }
 
 /**
- * May a checker of colour `isWhite` go from `source` to `target`? For bearing off, `landing` is where
- * the die would take the checker (source − value for white, source + value for black): a die that
- * takes it exactly off is always allowed once all home, a larger one only from the rearmost point.
+ * Every target of the checker at `source` with the unused dice, moving in the dice's colour: the first
+ * steps of the legal plays, and the places that further steps of the same checker reach, each with the
+ * places it passes on the way. Borne-off checkers never move.
  */
-export function canPlaceChipAtPoint(
-  chips: ReadonlyArray<ChipData>,
-  source: number,
-  target: number,
-  isWhite: boolean,
-  landing?: number,
-): boolean {
-  const bar = ownBar(isWhite);
-  if (!isOffBoard(source) && chips.some((c) => c.isWhite === isWhite && c.indexOfPoint === bar)) return false;
-  if (!isOffBoard(target)) {
-    const there = chips.filter((c) => c.indexOfPoint === target);
-    return there.length < 2 || there[0].isWhite === isWhite;
-  }
-  if (!isAllHome(chips, isWhite)) return false;
-  const exact = landing === borneOffPosition(isWhite);
-  return exact || source === rearmostPosition(chips, isWhite);
-}
-
-/** Every target of a checker at `source`, for the unused dice, each die moving in its own colour. */
 export function selectedPoints(
   dices: ReadonlyArray<Dice>,
   source: number,
   chips: ReadonlyArray<ChipData>,
 ): SelectedPoint[] {
-  const result: SelectedPoint[] = [];
-  const has = (index: number) => result.some((p) => p.index === index);
-  for (const die of dices) {
-    if (die.used) continue;
-    const isWhite = die.isWhite;
-    const landing = isWhite ? source - die.value : source + die.value;
-    if (landing < 0 && canPlaceChipAtPoint(chips, source, -1, isWhite, landing)) {
-      result.push(new SelectedPoint(-1));
-    }
-    if (landing >= 24 && canPlaceChipAtPoint(chips, source, 24, isWhite, landing)) {
-      result.push(new SelectedPoint(24));
-    }
-    if (landing < 0 || landing >= 24) continue;
-    if (!canPlaceChipAtPoint(chips, source, landing, isWhite)) continue;
-    if (!has(landing)) result.push(new SelectedPoint(landing));
-    const rest = dices.filter((d) => d !== die);
-    for (const further of selectedPoints(rest, landing, chips)) {
-      if (isOffBoard(further.index) || has(further.index)) continue;
-      result.push(new SelectedPoint(further.index, [landing, ...further.path]));
-    }
-  }
-  return result;
+  const mover = dices.find((d) => !d.used);
+  if (!mover) return [];
+  const reach = reachFrom(boardOfChips(chips), mover.isWhite, unusedValues(dices), source + 1);
+  return reach.map(
+    (r) =>
+      new SelectedPoint(
+        r.to - 1,
+        r.path.map((p) => p - 1),
+      ),
+  );
 }
 
-/**
- * The non-empty target lists of the player's checkers (bar and borne-off ones included); empty when
- * the player has no move. A checker on the bar that cannot enter leaves the player without moves.
- */
-export function availableMoves(
+/** The steps, in wire numbering, that the player of colour `isWhite` may make now with the unused dice. */
+export function legalStepsOf(
   chips: ReadonlyArray<ChipData>,
   dices: ReadonlyArray<Dice>,
   isWhite: boolean,
-): SelectedPoint[][] {
-  const onBar = chips.find((c) => c.isWhite === isWhite && c.indexOfPoint === ownBar(isWhite));
-  if (onBar && selectedPoints(dices, onBar.indexOfPoint, chips).length === 0) return [];
-  return chips
-    .filter((c) => c.isWhite === isWhite)
-    .map((c) => selectedPoints(dices, c.indexOfPoint, chips))
-    .filter((targets) => targets.length > 0);
+): Step[] {
+  return legalSteps(boardOfChips(chips), isWhite, unusedValues(dices));
 }
 
 export interface DiceUse {
@@ -93,8 +52,10 @@ export interface DiceUse {
 }
 
 /**
- * The dice after a move from `source` to `target`. A move against the direction of the player to move
- * is an undone move: it gives back the dice kept before the last die was consumed.
+ * The dice after a move from `source` to `target` on `chips` (the board before the move). The die is the
+ * one the referee takes for the move; a move the rules do not know falls back to the die of the exact
+ * distance, or for bearing off the smallest that suffices. A move against the direction of the player to
+ * move is an undone move: it gives back the dice kept before the last die was consumed.
  */
 export function diceAfterMove(
   dices: ReadonlyArray<Dice>,
@@ -102,6 +63,7 @@ export function diceAfterMove(
   isWhiteToMove: boolean,
   source: number,
   target: number,
+  chips: ReadonlyArray<ChipData>,
 ): DiceUse {
   const distance = target - source;
   if (isWhiteToMove ? distance >= 0 : distance < 0) {
@@ -109,8 +71,11 @@ export function diceAfterMove(
   }
   const kept = [...dices];
   const steps = Math.abs(distance);
+  const ruled = dieFor(legalStepsOf(chips, dices, isWhiteToMove), source + 1, target + 1);
   let chosen: Dice | undefined;
-  if (isOffBoard(target)) {
+  if (ruled !== undefined) {
+    chosen = dices.find((d) => !d.used && d.value === ruled);
+  } else if (isOffBoard(target)) {
     for (const die of dices) {
       if (!die.used && die.value >= steps && (!chosen || die.value < chosen.value)) chosen = die;
     }
@@ -118,8 +83,8 @@ export function diceAfterMove(
       throw new Error(`No die bears off from ${source} to ${target} with dice ${dices.join(', ')}`);
   } else {
     chosen = dices.find((d) => !d.used && d.value === steps);
-    if (!chosen) return { dices: [...dices], previousDices: kept };
   }
+  if (!chosen) return { dices: [...dices], previousDices: kept };
   const used = chosen.copyWith({ used: true });
   return { dices: dices.map((d) => (d === chosen ? used : d)), previousDices: kept };
 }
