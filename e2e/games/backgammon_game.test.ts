@@ -146,9 +146,10 @@ describe('backgammon game between two browsers', () => {
     await bothStill(white, black);
     await screenshot(black, 'bg-09-black-on-bar');
 
-    // Black 3-1: a checker on the bar gets one-die targets only; it enters with the 3, then one step with the 1.
+    // Black 3-1: the checker on the bar may enter with either die or go on to 3 with both; it enters
+    // with the 3, then one step with the 1.
     await rollTurn(black, 8, [3, 1]);
-    await expect.poll(() => litPoints(black), WAIT).toEqual([0, 2]);
+    await expect.poll(() => litPoints(black), WAIT).toEqual([0, 2, 3]);
     await tapArea(black, 2).click();
     await expect.poll(() => positionLabel(black, -1), WAIT).toBe('black bar, 0 checkers');
     await move(black, white, 13, [14], 14, /, 1 black checker$/);
