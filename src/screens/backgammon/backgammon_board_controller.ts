@@ -29,7 +29,7 @@ import { provide, type Provided } from '../../utils/providers';
 import type { SetupBoardFields } from './backgammon_messages';
 import { generateChipsFromBoard } from './checker_matching';
 import { CheckersBloc } from './custom_views/board/checkers/checkers_state';
-import { applyMove, diceAfterMove, legalStepsOf, selectedPoints } from './move_rules';
+import { applyMove, diceAfterMove, hasLegalStep, selectedPoints } from './move_rules';
 
 /** The requests the controller makes on the local player's behalf; moves in wire numbering (position + 1). */
 export interface BackgammonBoardRequests {
@@ -433,10 +433,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     if (me === null) return false;
     const state = this._state;
     if (state instanceof BackgammonBoardStateStarted && state.shouldRoll && !isRoll) return true;
-    const steps = legalStepsOf(chips, dices, me);
-    if (steps.length === 0) return false;
-    Application.log(steps.map((step) => `${step.from - 1} > ${step.to - 1} (${step.die})`).join(', '));
-    return true;
+    return hasLegalStep(chips, dices, me);
   }
 
   private _useDices(from: number, to: number): ReadonlyArray<Dice> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChipData } from '../../entity/backgammon/chip_data';
 import { Dice } from '../../entity/backgammon/dice';
-import { applyMove, diceAfterMove, legalStepsOf, selectedPoints } from './move_rules';
+import { applyMove, diceAfterMove, hasLegalStep, legalStepsOf, selectedPoints } from './move_rules';
 import { chipsOf } from './test_support/boards';
 
 const off = (position: number, n: number) => Array.from({ length: n }, () => position);
@@ -144,19 +144,21 @@ describe('legalStepsOf', () => {
   it('has none when the checker on the bar cannot enter, whatever the other checkers could do', () => {
     const chips = chipsOf({ w: [24, 10], b: [21, 21, 20, 20] });
     expect(legalStepsOf(chips, white(3, 4), true)).toEqual([]);
+    expect(hasLegalStep(chips, white(3, 4), true)).toBe(false);
     expect(selectedPoints(white(3, 4), 10, chips)).toEqual([]);
   });
 
   it('has none once every checker is borne off, and a borne-off checker is no source', () => {
     const chips = chipsOf({ w: off(-1, 15), b: [10] });
     expect(legalStepsOf(chips, white(6, 5), true)).toEqual([]);
+    expect(hasLegalStep(chips, white(6, 5), true)).toBe(false);
     expect(selectedPoints(white(6, 5), -1, chips)).toEqual([]);
   });
 
   it('lists the steps in wire numbering', () => {
-    expect(legalStepsOf(chipsOf({ w: [10, 3], b: [7, 7] }), white(3), true)).toEqual([
-      { from: 4, to: 1, die: 3 },
-    ]);
+    const chips = chipsOf({ w: [10, 3], b: [7, 7] });
+    expect(legalStepsOf(chips, white(3), true)).toEqual([{ from: 4, to: 1, die: 3 }]);
+    expect(hasLegalStep(chips, white(3), true)).toBe(true);
   });
 
   it('has none without unused dice', () => {

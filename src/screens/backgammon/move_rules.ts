@@ -4,7 +4,7 @@
 import { ChipsExt, isOffBoard, ownBar, type ChipData } from '../../entity/backgammon/chip_data';
 import type { Dice } from '../../entity/backgammon/dice';
 import { SelectedPoint } from '../../entity/backgammon/selected_point';
-import { dieFor, legalSteps, reachFrom, type Board, type Step } from './play_rules';
+import { canPlay, dieFor, legalSteps, reachFrom, type Board, type Step } from './play_rules';
 
 /** The signed wire board (white positive, black negative) that the checkers stand for. */
 export function boardOfChips(chips: ReadonlyArray<ChipData>): Board {
@@ -44,6 +44,15 @@ export function legalStepsOf(
   isWhite: boolean,
 ): Step[] {
   return legalSteps(boardOfChips(chips), isWhite, unusedValues(dices));
+}
+
+/** Has the player of colour `isWhite` a legal step left with the unused dice? */
+export function hasLegalStep(
+  chips: ReadonlyArray<ChipData>,
+  dices: ReadonlyArray<Dice>,
+  isWhite: boolean,
+): boolean {
+  return canPlay(boardOfChips(chips), isWhite, unusedValues(dices));
 }
 
 export interface DiceUse {

@@ -140,6 +140,14 @@ export function legalSteps(board: Board, white: boolean, dice: readonly number[]
   return steps;
 }
 
+/** Is any step legal with these dice? One step that some die allows is enough: a play begins with it. */
+export function canPlay(board: Board, white: boolean, dice: readonly number[]): boolean {
+  for (const die of distinct(dice)) {
+    for (let from = 0; from < 26; from++) if (stepTarget(board, white, from, die) !== undefined) return true;
+  }
+  return false;
+}
+
 /** The die a move from → to consumes: the smallest legal one (a bear-off may fit several). */
 export function dieFor(steps: readonly Step[], from: number, to: number): number | undefined {
   let die: number | undefined;
