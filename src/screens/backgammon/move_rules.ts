@@ -4,7 +4,7 @@
 import { ChipsExt, isOffBoard, ownBar, type ChipData } from '../../entity/backgammon/chip_data';
 import type { Dice } from '../../entity/backgammon/dice';
 import { SelectedPoint } from '../../entity/backgammon/selected_point';
-import { canPlay, dieFor, legalSteps, reachFrom, type Board, type Step } from './play_rules';
+import { canPlay, dieFor, legalSteps, reachFrom, stepTarget, type Board, type Step } from './play_rules';
 
 /** The signed wire board (white positive, black negative) that the checkers stand for. */
 export function boardOfChips(chips: ReadonlyArray<ChipData>): Board {
@@ -55,6 +55,24 @@ export function hasLegalStep(
   return canPlay(boardOfChips(chips), isWhite, unusedValues(dices));
 }
 
+/**
+ * The die the referee takes for the step from → to (wire numbering): the only die that makes it, or,
+ * when several do (bearing off), the smallest that the rules allow.
+ */
+function ruledDie(
+  chips: ReadonlyArray<ChipData>,
+  dices: ReadonlyArray<Dice>,
+  white: boolean,
+  from: number,
+  to: number,
+): number | undefined {
+  const board = boardOfChips(chips);
+  const values = unusedValues(dices);
+  const fitting = [...new Set(values)].filter((die) => stepTarget(board, white, from, die) === to);
+  if (fitting.length < 2) return fitting[0];
+  return dieFor(legalSteps(board, white, values), from, to) ?? Math.min(...fitting);
+}
+
 export interface DiceUse {
   dices: ReadonlyArray<Dice>;
   previousDices: ReadonlyArray<Dice>;
@@ -80,7 +98,7 @@ export function diceAfterMove(
   }
   const kept = [...dices];
   const steps = Math.abs(distance);
-  const ruled = dieFor(legalStepsOf(chips, dices, isWhiteToMove), source + 1, target + 1);
+  const ruled = ruledDie(chips, dices, isWhiteToMove, source + 1, target + 1);
   let chosen: Dice | undefined;
   if (ruled !== undefined) {
     chosen = dices.find((d) => !d.used && d.value === ruled);
