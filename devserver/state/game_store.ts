@@ -1,0 +1,46 @@
+// Where a game server keeps its rooms' games: one state per room name, changed only by one action at
+// a time, with the messages of each change handed to every process's subscribers in the room's order.
+// Two implementations: memory (one process) and PostgreSQL (many processes or machines).
+
+/** What one action does to a room: the state to store (none when refused), what the room is told, the answer. */
+export interface Change<S, R> {
+  state?: S;
+  /** Messages for every subscriber of the room, sent once the state is stored. Only with a state. */
+  publish?: readonly unknown[];
+  result: R;
+}
+
+export interface Versioned<S> {
+  state: S;
+  /** Counts the stored changes; the messages of change n are published with version n. */
+  version: number;
+}
+
+export type RoomListener = (messages: readonly unknown[], version: number) => void;
+
+export interface GameStore<S> {
+  /** The room's game as last stored; a room never changed has the initial state and version 0. */
+  read(room: string): Promise<Versioned<S>>;
+  /**
+   * One game action: `apply` gets the room's current state, with every other action on the room held
+   * back until its change is stored; the promise settles once it is.
+   */
+  update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R>;
+  /** Hears every change of the room stored from now on, in order, from whichever process made it. */
+  subscribe(room: string, listener: RoomListener): () => void;
+  /** A connection to the room opened or closed in this process; a room none holds for the idle time is dropped. */
+  connected(room: string): void;
+  disconnected(room: string): void;
+  /** Rooms known with a game (for tests and the log). */
+  roomCount(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface GameStoreOptions<S> {
+  /** Names the game in the shared tables: "backgammon" or "chess". */
+  game: string;
+  initial(): S;
+  idleMs: number;
+  /** Told when a room was dropped after its idle time. */
+  onDropped?(room: string): void;
+}

@@ -1,0 +1,55 @@
+// The shared tables. Every worker creates them when missing, one at a time under an advisory lock,
+// so that workers starting together do not race on the catalog.
+import type pg from 'pg';
+
+/** The notification channels: one for the games' changes, one for the room service's. */
+export const CHANNELS = ['games_changes', 'games_rooms'] as const;
+
+const SCHEMA_LOCK = 7_210_421;
+
+const STATEMENTS = [
+  `CREATE TABLE IF NOT EXISTS game_rooms (
+     game text NOT NULL,
+     room text NOT NULL,
+     state jsonb NOT NULL,
+     version bigint NOT NULL,
+     last_seen timestamptz NOT NULL DEFAULT now(),
+     PRIMARY KEY (game, room))`,
+  `CREATE TABLE IF NOT EXISTS rooms (
+     name text PRIMARY KEY,
+     game text NOT NULL,
+     last_seen timestamptz NOT NULL DEFAULT now())`,
+  `CREATE TABLE IF NOT EXISTS members (
+     id bigserial PRIMARY KEY,
+     room text NOT NULL REFERENCES rooms (name) ON DELETE CASCADE,
+     info jsonb NOT NULL,
+     login_key_hash text NOT NULL UNIQUE,
+     resume_hash text NOT NULL UNIQUE,
+     leave_at timestamptz)`,
+  `CREATE INDEX IF NOT EXISTS members_by_room ON members (room, id)`,
+  `CREATE INDEX IF NOT EXISTS members_leaving ON members (leave_at) WHERE leave_at IS NOT NULL`,
+  `CREATE TABLE IF NOT EXISTS processes (
+     id text PRIMARY KEY,
+     seen_at timestamptz NOT NULL DEFAULT now())`,
+  `CREATE TABLE IF NOT EXISTS presence (
+     member_id bigint NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+     process_id text NOT NULL REFERENCES processes (id) ON DELETE CASCADE,
+     sockets integer NOT NULL,
+     PRIMARY KEY (member_id, process_id))`,
+  `CREATE INDEX IF NOT EXISTS presence_by_process ON presence (process_id)`,
+];
+
+export async function ensureSchema(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    for (const statement of STATEMENTS) await client.query(statement);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
