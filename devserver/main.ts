@@ -20,6 +20,8 @@ export interface DevServerOptions {
    * (`ALLOWED_ORIGINS`).
    */
   allowedOrigins?: readonly string[];
+  /** How long a member whose page closed stays in its room; 15 s by default. */
+  graceMs?: number;
   /** Open WebSocket connections per remote address; 64 by default. */
   maxConnectionsPerAddress?: number;
 }
@@ -45,10 +47,21 @@ export async function startDevServer(options: DevServerOptions = {}) {
     maxConnectionsPerAddress: options.maxConnectionsPerAddress,
     log,
   });
-  const rooms = attachRoomService(server, { log });
-  const resolveLoginKey = (key: string) => rooms.resolveLoginKey(key);
-  const backgammon = attachBackgammonServer(server, { resolveLoginKey, log, dice: options.dice });
-  const chess = attachChessServer(server, { resolveLoginKey, log });
+  // The room service owns the members; the game servers ask it who a key is and hear when one leaves.
+  const rooms = attachRoomService(server, {
+    log,
+    graceMs: options.graceMs,
+    onMemberRemoved(room, memberId) {
+      backgammon.memberRemoved(room, memberId);
+      chess.memberRemoved(room, memberId);
+    },
+  });
+  const members = {
+    resolveLoginKey: (key: string, room: string) => rooms.resolveLoginKey(key, room),
+    roomHasMembers: (room: string) => rooms.hasMembers(room),
+  };
+  const backgammon = attachBackgammonServer(server, { ...members, log, dice: options.dice });
+  const chess = attachChessServer(server, { ...members, log });
   // A port in use or a host that cannot be bound rejects, with nothing left running, so that the caller
   // can say so plainly.
   try {

@@ -16,6 +16,8 @@ export interface RoomServiceOptions {
   log?: (line: string) => void;
   /** How long a member whose page closed stays in the room, so that a reload keeps it. */
   graceMs?: number;
+  /** Told after a member left a room for good (left or its grace period ended); its key is gone by then. */
+  onMemberRemoved?: (room: string, memberId: number) => void;
 }
 
 /** A member as the game servers know it, found by its login key. */
@@ -105,6 +107,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     byResume.delete(member.resume);
     log(`room ${room.name}: member ${member.info.id} left`);
     if (!dropIfEmpty(room)) broadcast(room, membersMessage(room));
+    options.onMemberRemoved?.(room.name, member.info.id);
   }
 
   function join(socket: WebSocket, room: Room, message: Extract<ClientMessage, { type: 'join' }>): Member {
@@ -210,10 +213,15 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
   });
 
   return {
-    /** The member a game server's login key stands for, or undefined. */
-    resolveLoginKey(key: string): ResolvedMember | undefined {
+    /** The member a game server's login key stands for in `room`; a key is good only in its own room. */
+    resolveLoginKey(key: string, room: string): ResolvedMember | undefined {
       const member = byLoginKey.get(key);
-      return member ? { id: member.info.id, nickname: member.info.nickname } : undefined;
+      if (!member || member.room.name !== room) return undefined;
+      return { id: member.info.id, nickname: member.info.nickname };
+    },
+    /** Whether the room lists any member, present or away. */
+    hasMembers(room: string): boolean {
+      return (rooms.get(room)?.members.size ?? 0) > 0;
     },
     async close(): Promise<void> {
       removeRoute();

@@ -153,6 +153,11 @@ export class BackgammonRoom {
     return this.toRoom({ name: 'take_seat_out', args: { id: 0, is_white: seat } }, this.setupBoard());
   }
 
+  /** Frees the seat of a member who left the room, as if it had given the seat up; nothing when unseated. */
+  release(memberId: number): RoomResult {
+    return this.seatOf(memberId) === undefined ? { deliveries: [] } : this.giveUpSeat(memberId);
+  }
+
   private newGame(memberId: number): RoomResult {
     if (this.seatOf(memberId) === undefined) return this.refuse('new_game: not seated');
     // Both players usually ask at the end of a game; a second request must not wipe

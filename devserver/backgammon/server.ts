@@ -11,7 +11,10 @@ import { BackgammonRoom } from './room.ts';
 import { BackgammonSession, type RoomHub } from './session.ts';
 
 export interface BackgammonServerOptions {
-  resolveLoginKey(key: string): ResolvedMember | undefined;
+  /** The member a login key stands for in the named room. */
+  resolveLoginKey(key: string, room: string): ResolvedMember | undefined;
+  /** Whether the room service still lists members of the room; its game is kept while it does. */
+  roomHasMembers?(room: string): boolean;
   /** A die roll, 1 … 6; fair dice by default. */
   dice?: () => number;
   log?: (line: string) => void;
@@ -20,9 +23,11 @@ export interface BackgammonServerOptions {
 export interface BackgammonServer {
   close(): Promise<void>;
   roomCount(): number;
+  /** Ends the sessions of a member who left the room and frees its seat for the others. */
+  memberRemoved(room: string, memberId: number): void;
 }
 
-/** A room with no connection for this long is dropped with its game. */
+/** A room with no connection for this long, and no member in the room service, is dropped with its game. */
 export const ROOM_IDLE_MS = 10 * 60 * 1000;
 const PATH_PREFIX = '/backgammon/';
 // Frames up to this size are read and refused above 16 KiB without closing the
@@ -82,13 +87,18 @@ export function attachBackgammonServer(
       entry.sessions.delete(session);
       if (entry.connections.size > 0 || rooms.get(entry.name) !== entry) return;
       log(`backgammon [${entry.name}]: connection closed, none left`);
-      entry.idleTimer = setTimeout(() => {
-        rooms.delete(entry.name);
-        log(
-          `backgammon [${entry.name}]: room dropped after ${ROOM_IDLE_MS / 60000} minutes without a connection`,
-        );
-      }, ROOM_IDLE_MS);
+      dropWhenIdle(entry);
     });
+  }
+
+  function dropWhenIdle(entry: RoomEntry): void {
+    entry.idleTimer = setTimeout(() => {
+      if (options.roomHasMembers?.(entry.name)) return dropWhenIdle(entry);
+      rooms.delete(entry.name);
+      log(
+        `backgammon [${entry.name}]: room dropped after ${ROOM_IDLE_MS / 60000} minutes without a connection`,
+      );
+    }, ROOM_IDLE_MS);
   }
 
   const removeRoute = upgradeRouterOf(server).add({
@@ -102,6 +112,18 @@ export function attachBackgammonServer(
 
   return {
     roomCount: () => rooms.size,
+    memberRemoved(room, memberId) {
+      const entry = rooms.get(room);
+      if (!entry) return;
+      for (const session of [...entry.sessions]) if (session.memberId === memberId) session.end();
+      const { deliveries } = entry.game.release(memberId);
+      if (deliveries.length === 0) return;
+      log(`backgammon [${room}]: member ${memberId} left the room; its seat is free`);
+      for (const { message } of deliveries) {
+        const text = JSON.stringify(message);
+        for (const session of entry.sessions) session.send(text);
+      }
+    },
     close: () =>
       new Promise<void>((resolve) => {
         removeRoute();

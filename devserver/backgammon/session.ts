@@ -6,6 +6,9 @@ import type { ResolvedMember } from '../room_service.ts';
 import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
 import type { BackgammonRoom, Delivery } from './room.ts';
 
+/** Close code of a connection whose member the room service removed. */
+export const MEMBER_LEFT = 4001;
+
 export interface RoomHub {
   readonly name: string;
   readonly game: BackgammonRoom;
@@ -14,7 +17,8 @@ export interface RoomHub {
 }
 
 export interface SessionOptions {
-  resolveLoginKey(key: string): ResolvedMember | undefined;
+  /** The member a login key stands for in the named room. */
+  resolveLoginKey(key: string, room: string): ResolvedMember | undefined;
   log(line: string): void;
 }
 
@@ -30,8 +34,20 @@ export class BackgammonSession {
     socket.on('message', (data) => this.onFrame(data as Buffer));
   }
 
+  /** The logged-in member's id, or undefined before a login. */
+  get memberId(): number | undefined {
+    return this.member?.id;
+  }
+
   send(text: string): void {
     this.socket.send(text);
+  }
+
+  /** Ends the session of a member who left the room: it receives nothing more and its connection closes. */
+  end(): void {
+    this.hub.sessions.delete(this);
+    this.member = undefined;
+    this.socket.close(MEMBER_LEFT, 'member left the room');
   }
 
   private log(line: string): void {
@@ -71,7 +87,7 @@ export class BackgammonSession {
   }
 
   private login(key: string): void {
-    const member = this.options.resolveLoginKey(key);
+    const member = this.options.resolveLoginKey(key, this.hub.name);
     if (!member) {
       this.log('login refused: unknown login key');
       return;

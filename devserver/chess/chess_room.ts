@@ -26,6 +26,19 @@ export class ChessRoom {
     return this.members.get(connectionId);
   }
 
+  /** The connections on which this member is present. */
+  connectionsOf(memberId: number): string[] {
+    return [...this.members].filter(([, member]) => member.id === memberId).map(([id]) => id);
+  }
+
+  /** Frees the seat of a member who left the room; returns whether it held one. The position stays. */
+  release(memberId: number): boolean {
+    const seat = this.seatOf(memberId);
+    if (seat === 'white') this.white = undefined;
+    if (seat === 'black') this.black = undefined;
+    return seat !== undefined;
+  }
+
   memberCount(): number {
     return this.members.size;
   }

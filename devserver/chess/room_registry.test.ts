@@ -45,4 +45,17 @@ describe('RoomRegistry', () => {
     vi.advanceTimersByTime(2 * ROOM_IDLE_MS);
     expect(rooms.count()).toBe(1);
   });
+
+  it('keeps an empty room while it is in use elsewhere, and drops it one idle time after that ends', () => {
+    let inUse = true;
+    const rooms = new RoomRegistry(undefined, () => inUse);
+    rooms.open('r1').join('c1', ANN);
+    rooms.get('r1')?.leave('c1');
+    rooms.memberLeft('r1');
+    vi.advanceTimersByTime(5 * ROOM_IDLE_MS);
+    expect(rooms.count()).toBe(1);
+    inUse = false;
+    vi.advanceTimersByTime(ROOM_IDLE_MS);
+    expect(rooms.count()).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
-// Keeps the chess rooms by name and drops a room once it has had no member for the idle time.
+// Keeps the chess rooms by name and drops a room once it has had no member for the idle time, unless
+// the room service still lists members of it (they may have switched to the other game for a while).
 import { ChessRoom } from './chess_room';
 
 export const ROOM_IDLE_MS = 10 * 60 * 1000;
@@ -7,7 +8,10 @@ export class RoomRegistry {
   private readonly rooms = new Map<string, ChessRoom>();
   private readonly dropTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly onDropped: (name: string) => void = () => {}) {}
+  constructor(
+    private readonly onDropped: (name: string) => void = () => {},
+    private readonly inUse: (name: string) => boolean = () => false,
+  ) {}
 
   /** The room, created when missing; a pending drop is cancelled. */
   open(name: string): ChessRoom {
@@ -32,10 +36,10 @@ export class RoomRegistry {
       name,
       setTimeout(() => {
         this.dropTimers.delete(name);
-        if (this.rooms.get(name)?.memberCount() === 0) {
-          this.rooms.delete(name);
-          this.onDropped(name);
-        }
+        if (this.rooms.get(name)?.memberCount() !== 0) return;
+        if (this.inUse(name)) return this.memberLeft(name);
+        this.rooms.delete(name);
+        this.onDropped(name);
       }, ROOM_IDLE_MS),
     );
   }

@@ -11,13 +11,18 @@ import { RoomRegistry } from './room_registry';
 import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
 
 export interface ChessServerOptions {
-  resolveLoginKey(key: string): ResolvedMember | undefined;
+  /** The member a login key stands for in the named room. */
+  resolveLoginKey(key: string, room: string): ResolvedMember | undefined;
+  /** Whether the room service still lists members of the room; its game is kept while it does. */
+  roomHasMembers?(room: string): boolean;
   log?: (line: string) => void;
 }
 
 export interface ChessServer {
   close(): Promise<void>;
   roomCount(): number;
+  /** Disconnects a member who left the room and frees its seat for the others. */
+  memberRemoved(room: string, memberId: number): void;
 }
 
 const PATH = '/socket.io';
@@ -26,7 +31,10 @@ const ROOM_NAMESPACE = new RegExp(`^/chess/(${ROOM_NAME.source.slice(1, -1)})$`)
 
 export function attachChessServer(server: HttpServer, options: ChessServerOptions): ChessServer {
   const log = options.log ?? (() => {});
-  const rooms = new RoomRegistry((name) => log(`chess ${name}: room dropped after being empty`));
+  const rooms = new RoomRegistry(
+    (name) => log(`chess ${name}: room dropped after being empty`),
+    (name) => options.roomHasMembers?.(name) ?? false,
+  );
   // The engine is bound by hand so that only upgrades on our path reach it: other WebSocket
   // endpoints on the same HTTP server keep their upgrades, and closing leaves the HTTP server running.
   const engine = new EngineServer({ allowEIO3: true, transports: ['websocket'] });
@@ -70,7 +78,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
     socket.on(
       'new_member',
       guard('new_member', ([key]) => {
-        const member = typeof key === 'string' ? options.resolveLoginKey(key) : undefined;
+        const member = typeof key === 'string' ? options.resolveLoginKey(key, name) : undefined;
         if (!member) {
           log(`chess ${name}: refused a connection whose login key names no member`);
           socket.disconnect(true);
@@ -131,12 +139,22 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
       const room = rooms.get(name);
       if (!room?.memberOf(socket.id)) return;
       room.leave(socket.id);
+      if (room.memberCount() === 0) log(`chess ${name}: connection closed, none left`);
       rooms.memberLeft(name);
     });
   });
 
   return {
     roomCount: () => rooms.count(),
+    memberRemoved(name, memberId) {
+      const room = rooms.get(name);
+      const nsp = io._nsps.get(`/chess/${name}`);
+      if (!room) return;
+      for (const id of room.connectionsOf(memberId)) nsp?.sockets.get(id)?.disconnect(true);
+      if (!room.release(memberId)) return;
+      log(`chess ${name}: member ${memberId} left the room; its seat is free`);
+      nsp?.emit('setup_board', ...setupBoardArgs(room.snapshot()));
+    },
     async close() {
       removeRoute();
       rooms.clear();
