@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { mainFields: ['module', 'main'] },
   test: {
     alias: viewLibraryAliases,
-    server: { deps: { inline: ['@testing-library/react', /@dnd-kit\//] } },
+    server: { deps: { inline: ['@testing-library/react'] } },
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

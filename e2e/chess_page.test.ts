@@ -27,7 +27,7 @@ const fillColour = (page: Page, row: number, column: number) =>
     .evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function mouseDrag(page: Page, from: string, to: { row: number; column: number }) {
-  const start = await page.getByRole('button', { name: from }).boundingBox();
+  const start = await page.getByRole('gridcell', { name: from }).boundingBox();
   const end = await square(page, to.row, to.column).boundingBox();
   if (!start || !end) throw new Error('piece or square not on screen');
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
@@ -54,9 +54,9 @@ describe('chess page against the development chess server', () => {
     await alice.getByTestId('top-area').getByTestId('player-block').waitFor();
 
     await mouseDrag(alice, 'e2, white pawn', { row: 4, column: 4 });
-    await alice.getByRole('button', { name: 'e4, white pawn' }).waitFor();
-    await bob.getByRole('button', { name: 'e4, white pawn' }).waitFor();
-    expect(await bob.getByRole('button', { name: 'e2, white pawn' }).count()).toBe(0);
+    await alice.getByRole('gridcell', { name: 'e4, white pawn' }).waitFor();
+    await bob.getByRole('gridcell', { name: 'e4, white pawn' }).waitFor();
+    expect(await bob.getByRole('gridcell', { name: 'e2, white pawn' }).count()).toBe(0);
     for (const page of [alice, bob]) {
       await expect.poll(() => fillColour(page, 6, 4)).toBe('rgb(246, 231, 116)');
       expect(await fillColour(page, 4, 4)).toBe('rgb(246, 231, 116)');

@@ -4,8 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 export const square = (page: Page, row: number, column: number) =>
   page.locator(`[data-square="${row},${column}"]`);
 
-/** A piece on the board by its accessible name, e.g. "e4, white pawn". */
-export const piece = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A square holding a piece, by its accessible name, e.g. "e4, white pawn". */
+export const piece = (page: Page, name: string) => page.getByRole('gridcell', { name, exact: true });
 
 /** Drags with the mouse, in small steps so that the drag starts and follows the pointer. */
 export async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> {
@@ -26,5 +26,5 @@ export const movePiece = (page: Page, name: string, to: { row: number; column: n
 export const piecesOnBoard = (page: Page) =>
   page
     .getByTestId('chess-board')
-    .locator('.chess-board__piece')
-    .evaluateAll((pieces) => pieces.map((p) => p.getAttribute('aria-label') ?? '').sort());
+    .locator('.chess-board__cell:has(.chess-board__piece)')
+    .evaluateAll((squares) => squares.map((s) => s.getAttribute('aria-label') ?? '').sort());

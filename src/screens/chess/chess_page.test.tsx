@@ -172,7 +172,7 @@ describe('ChessPage palette drops', () => {
 
   it('puts a palette piece back on an empty square and marks only that square', async () => {
     const { link, whitePawn, vm } = await editing();
-    keyboardDrag(whitePawn()!, 0, 8);
+    keyboardDrag(whitePawn()!, 0, 7);
     expect(link.sent).toEqual(['move pieceIndex: 8, row: 6, column: 0']);
     expect(whitePawn()).toBeNull();
     expect(fill('6,0')).toBe('rgb(246, 231, 116)');
@@ -197,9 +197,9 @@ describe('ChessPage palette drops', () => {
 
   it('takes a board piece off onto the palette of its colour', async () => {
     const { link, top, vm } = await editing();
-    keyboardDrag(screen.getByRole('button', { name: 'b2, white pawn' }), 2, -8);
+    keyboardDrag(screen.getByRole('gridcell', { name: 'b2, white pawn' }), 2, -8);
     expect(link.sent).toEqual(['move pieceIndex: 9, row: -1, column: -1']);
-    expect(screen.queryByRole('button', { name: 'b2, white pawn' })).toBeNull();
+    expect(screen.queryByRole('gridcell', { name: 'b2, white pawn' })).toBeNull();
     expect(within(top).getByRole('button', { name: 'white pawn' })).toBeInTheDocument();
     expect(vm.chessBoardController.capturedPiecesStream.value.map((f) => f.index)).toEqual([8, 9, 24]);
   });
@@ -207,7 +207,7 @@ describe('ChessPage palette drops', () => {
   it('opens the cannot-move dialog after a palette drag by a member who may not move; the piece stays', async () => {
     // Seated, but the other seat is free: the member may not move yet.
     const { link, whitePawn } = await editing({ seats: [1, null] });
-    keyboardDrag(whitePawn()!, 0, 8);
+    keyboardDrag(whitePawn()!, 0, 7);
     expect(link.sent).toEqual([]);
     expect(whitePawn()).toBeInTheDocument();
     expect(dialogText()).toBe('You cannot move a piece until both seats have been filled.OK');
@@ -217,10 +217,10 @@ describe('ChessPage palette drops', () => {
 describe('ChessPage cannot-move dialog', () => {
   it('opens when a viewer ends a board drag, and no move is sent', async () => {
     const { link } = await openPage({ myId: 3 });
-    keyboardDrag(screen.getByRole('button', { name: 'e2, white pawn' }), 0, -2);
+    keyboardDrag(screen.getByRole('gridcell', { name: 'e2, white pawn' }), 0, -2);
     expect(link.sent).toEqual([]);
     expect(dialogText()).toBe('You cannot move a piece unless you have taken a seat.OK');
     // The page under the dialog is inert, hence hidden from role queries.
-    expect(screen.getByRole('button', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('gridcell', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
   });
 });

@@ -117,7 +117,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
 
   return (
     <CustomScaffold>
-      <ChessDragArea keyboardStep={layout.board.width / 8}>
+      <ChessDragArea>
         <div ref={column} className="chess-page" data-testid="chess-page">
           <div className={`chess-page__area${side}`} data-testid="top-area" style={place(layout.top)}>
             {editingModeEnabled ? (

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
@@ -13,7 +13,9 @@ import {
   squareAcceptsDrop,
   squareColors,
 } from './chess_board_rules';
-import { SQUARE, installLayout, keyboardDrag, pointerDrag } from './chess_test_support';
+import { SQUARE, installLayout, keyboardDrag, pointerDrag, press } from './chess_test_support';
+import { AppLocalizationsProvider } from '../../../l10n/app_localizations_context';
+import { Announcer } from '../../../components/live_region';
 import { CellsData } from '../../../entity/chess/cells_data';
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
@@ -27,36 +29,43 @@ vi.mock('./chess_board_rules', async (importOriginal) => {
 let restoreLayout: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(Announcer.prototype, 'announce');
   restoreLayout = installLayout();
 });
 afterEach(() => {
   cleanup();
   restoreLayout();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-function setup({ canMove = true, flipped = false } = {}) {
+function setup({ canMove = true, flipped = false, locale = 'en' } = {}) {
   const moves: Move[] = [];
   const controller = new ChessBoardController({ onMove: (move) => moves.push(move) });
   const onCantMove = vi.fn();
   const allowed = { value: canMove };
   render(
-    <ChessDragArea keyboardStep={SQUARE}>
-      <ChessBoard
-        controller={controller}
-        canMove={() => allowed.value}
-        flipped={flipped}
-        onCantMove={onCantMove}
-      />
-    </ChessDragArea>,
+    <AppLocalizationsProvider locale={locale}>
+      <ChessDragArea>
+        <ChessBoard
+          controller={controller}
+          canMove={() => allowed.value}
+          flipped={flipped}
+          onCantMove={onCantMove}
+        />
+      </ChessDragArea>
+    </AppLocalizationsProvider>,
   );
   return { controller, moves, onCantMove, allowed };
 }
 
-const piece = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const piece = (name: string) => screen.getByRole('gridcell', { name: new RegExp(`^${name},`) });
 const cells = () => [...document.querySelectorAll<HTMLElement>('.chess-board__cell')];
 const cell = (name: string) =>
-  cells().find((c) => c.getAttribute('aria-label') === name || c.querySelector(`[aria-label^="${name},"]`))!;
+  cells().find((c) => (c.getAttribute('aria-label') ?? '').split(',')[0] === name)!;
+// Everything the drag says, in order, through the module's announcer.
+const spoken = () => vi.mocked(Announcer.prototype.announce).mock.calls.map(([text]) => text);
+const announced = () => spoken().at(-1);
 const fill = (name: string) => cell(name).querySelector<HTMLElement>('[data-testid="square-fill"]')!;
 const LIGHT = 'rgb(238, 229, 210)';
 const DARK = 'rgb(150, 118, 86)';
@@ -70,9 +79,7 @@ describe('ChessBoard layout', () => {
   ])('flipped %s: bottom-left square %s with labels %s and %s', (flipped, name, rank, file, ranks) => {
     setup({ flipped });
     const bottomLeft = cells()[56];
-    expect(bottomLeft.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '').toMatch(
-      new RegExp(`^${name}, `),
-    );
+    expect(bottomLeft.getAttribute('aria-label') ?? '').toMatch(new RegExp(`^${name}, `));
     expect(bottomLeft.querySelector('.chess-board__rank')?.textContent).toBe(rank);
     expect(bottomLeft.querySelector('.chess-board__file')?.textContent).toBe(file);
     expect([...document.querySelectorAll('.chess-board__rank')].map((l) => l.textContent)).toEqual(ranks);
@@ -82,7 +89,7 @@ describe('ChessBoard layout', () => {
   it('keeps rows left to right under right-to-left text', () => {
     render(
       <div dir="rtl">
-        <ChessDragArea keyboardStep={SQUARE}>
+        <ChessDragArea>
           <ChessBoard
             controller={new ChessBoardController({ onMove() {} })}
             canMove={() => true}
@@ -220,6 +227,159 @@ describe('ChessBoard drop marker', () => {
     drag.moveTo(4, 4);
     expect(squareColors).toHaveBeenCalled();
     drag.release();
+  });
+});
+
+describe('ChessBoard with a pointer', () => {
+  it("carries the picture under the pointer by its transform, from the piece's own corner", () => {
+    setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(4, 4, 3);
+    const carried = screen.getByTestId('carried-piece');
+    // The press was at the middle of the piece, whose picture starts 4 pixels inside the square.
+    const { x, y } = drag.at;
+    expect(carried.style.transform).toBe(`translate3d(${x - 16}px, ${y - 16}px, 0)`);
+    drag.release();
+    expect(screen.queryByTestId('carried-piece')).toBeNull();
+  });
+
+  it('redraws only the two squares whose look changes when the piece reaches another square', () => {
+    setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(5, 4);
+    vi.mocked(squareColors).mockClear();
+    drag.moveTo(4, 4);
+    expect(vi.mocked(squareColors).mock.calls.map(String).sort()).toEqual(['4,4', '5,4']);
+    drag.release();
+  });
+
+  it('moves a piece dragged by a finger', () => {
+    const { moves } = setup();
+    const start = piece('g1').getBoundingClientRect();
+    const at = (x: number, y: number) => ({
+      clientX: x,
+      clientY: y,
+      isPrimary: true,
+      pointerId: 7,
+      pointerType: 'touch',
+    });
+    act(() => {
+      fireEvent.pointerDown(piece('g1'), at(start.left + 16, start.top + 16));
+    });
+    act(() => {
+      fireEvent.pointerMove(document, at(start.left + 10, start.top - 20));
+      fireEvent.pointerMove(document, at(5 * SQUARE + 20, 200 + 5 * SQUARE + 20));
+      fireEvent.pointerUp(document, at(5 * SQUARE + 20, 200 + 5 * SQUARE + 20));
+    });
+    expect(moves.map(String)).toEqual(['pieceIndex: 6, row: 5, column: 5']);
+  });
+
+  it('treats a press that does not move as a tap: nothing is picked up', () => {
+    const { moves, onCantMove } = setup();
+    const start = piece('e2').getBoundingClientRect();
+    const at = {
+      clientX: start.left + 16,
+      clientY: start.top + 16,
+      button: 0,
+      isPrimary: true,
+      pointerId: 1,
+    };
+    act(() => {
+      fireEvent.pointerDown(piece('e2'), at);
+      fireEvent.pointerMove(document, { ...at, clientX: at.clientX + 2 });
+      fireEvent.pointerUp(document, at);
+    });
+    expect(screen.queryByTestId('carried-piece')).toBeNull();
+    expect(moves).toEqual([]);
+    expect(onCantMove).not.toHaveBeenCalled();
+  });
+
+  it('puts the piece back when released off the board or cancelled by the browser', () => {
+    const { moves } = setup();
+    pointerDrag(piece('e2'));
+    act(() => {
+      fireEvent.pointerMove(document, { clientX: 20, clientY: 20, isPrimary: true, pointerId: 1 });
+      fireEvent.pointerUp(document, { clientX: 20, clientY: 20, isPrimary: true, pointerId: 1 });
+    });
+    expect(announced()).toBe('Move cancelled.');
+    pointerDrag(piece('e2')).moveTo(4, 4);
+    act(() => {
+      fireEvent.pointerCancel(document, { isPrimary: true, pointerId: 1 });
+    });
+    expect(moves).toEqual([]);
+    expect(screen.queryByTestId('carried-piece')).toBeNull();
+    expect(fill('e2').style.background).toBe(LIGHT);
+  });
+});
+
+describe('ChessBoard from the keyboard', () => {
+  const focused = () => document.activeElement?.getAttribute('aria-label');
+
+  it('is one tab stop, a grid named with how to play it', () => {
+    setup();
+    const grid = screen.getByRole('grid', { name: 'Chess board' });
+    expect(grid).toHaveAccessibleDescription(/Arrow keys move between squares/);
+    expect(screen.getAllByRole('row')).toHaveLength(8);
+    const stops = cells().filter((c) => c.tabIndex === 0);
+    expect(stops.map((c) => c.getAttribute('aria-label'))).toEqual(['a1, white rook']);
+  });
+
+  it.each([
+    [false, ['ArrowUp', 'ArrowRight', 'ArrowRight'], 'c2, white pawn'],
+    [true, ['ArrowUp', 'ArrowRight', 'ArrowRight'], 'f7, black pawn'],
+    [false, ['ArrowLeft', 'ArrowDown', 'End'], 'h1, white rook'],
+  ])('flipped %s: %j moves the focus to %s', (flipped, keys, name) => {
+    setup({ flipped });
+    act(() => cells()[56].focus());
+    for (const key of keys) press(key);
+    expect(focused()).toBe(name);
+    expect(cells().filter((c) => c.tabIndex === 0)).toEqual([document.activeElement]);
+  });
+
+  it('picks up, announces each square, drops with Space and keeps the focus on the target square', () => {
+    const { moves } = setup();
+    act(() => piece('e2').focus());
+    press('Space');
+    expect(announced()).toBe('Picked up the white pawn on e2.');
+    press('ArrowUp');
+    expect(announced()).toBe('Over e3.');
+    expect(focused()).toBe('e3');
+    press('ArrowUp');
+    press('Enter');
+    expect(moves.map(String)).toEqual(['pieceIndex: 12, row: 4, column: 4']);
+    // The move's own narrative is told elsewhere; the drag says nothing more.
+    expect(spoken()).toEqual(['Picked up the white pawn on e2.', 'Over e3.', 'Over e4.']);
+    expect(focused()).toBe('e4, white pawn');
+  });
+
+  it.each([
+    ['the square it came from', 0, 0, 'Not put down: that is the square it came from.'],
+    ['a piece of the same colour', 0, 1, 'Not put down: a piece of the same colour stands there.'],
+  ])('announces a drop refused on %s', (_, dx, dy, text) => {
+    setup();
+    keyboardDrag(piece('e2'), dx, dy);
+    expect(announced()).toBe(text);
+  });
+
+  it('announces a refusal to a member who may not move, and a cancel with Escape', () => {
+    setup({ canMove: false });
+    keyboardDrag(piece('e2'), 0, -2);
+    expect(announced()).toBe('Not put down: you cannot move now.');
+    keyboardDrag(piece('e2'), 0, -2, 'cancel');
+    expect(announced()).toBe('Move cancelled.');
+  });
+
+  it("speaks the member's language", () => {
+    setup({ locale: 'de' });
+    expect(screen.getByRole('grid', { name: 'Schachbrett' })).toBeInTheDocument();
+    act(() => piece('d1').focus());
+    expect(focused()).toBe('d1, weiße Dame');
+    press('Space');
+    expect(announced()).toBe('Aufgenommen: weiße Dame auf d1.');
+    press('ArrowUp');
+    expect(announced()).toBe('Über d2, weißer Bauer.');
+    press('Space');
+    expect(announced()).toBe('Nicht abgesetzt: dort steht eine Figur derselben Farbe.');
   });
 });
 

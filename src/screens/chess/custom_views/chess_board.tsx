@@ -1,8 +1,19 @@
 import './chess_board.css';
-import { useEffect, useState } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+} from 'react';
 import { CellsData } from '../../../entity/chess/cells_data';
+import type { Figure } from '../../../entity/chess/figure';
+import { chessBoardTexts, fillIn, type ChessBoardTexts } from '../../../l10n/own/chess_board_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
 import type { ChessBoardController, ChessGrid, LastMove } from '../chess_board_controller';
-import { useChessDraggable, useChessDroppable, useDraggedPayload, useHoveredSquare } from './chess_drag';
+import { useChessDraggable, useChessDropZone, useDragState, type DropZone } from './chess_drag';
 import {
   boardSquareAt,
   fileLabel,
@@ -10,11 +21,12 @@ import {
   labelColor,
   lastMoveRing,
   rankLabel,
-  squareAcceptsDrop,
   squareColors,
-  squareLabel,
+  squareName,
+  squareRefusal,
 } from './chess_board_rules';
 import { ChessGlideLayer } from './chess_glide';
+import { isArrow, sameScreenSquare, stepPlace, type ScreenSquare } from './drag_geometry';
 import { FigureIcon } from './figure_icon';
 
 export interface ChessBoardProps {
@@ -26,10 +38,30 @@ export interface ChessBoardProps {
   controller: ChessBoardController;
 }
 
+/** A square's accessible name in the member's language, e.g. "e2, white pawn". */
+export function squareLabelIn(texts: ChessBoardTexts, row: number, column: number, figure: Figure | null) {
+  const square = squareName(row, column);
+  return figure ? fillIn(texts.occupied, { square, piece: texts.pieces[figure.type] }) : square;
+}
+
+/** What every square asks of its board; one object for the board's whole life. */
+interface BoardLinks {
+  readonly zone: DropZone;
+  canMove(): boolean;
+  onCantMove(): void;
+  /** Makes the square the board's one tab stop. */
+  setTabStop(square: ScreenSquare): void;
+}
+
+const BOARD_ONLY = ['grid'] as const;
+
 /**
  * The 8 × 8 board: the controller's grid with the last move marked, rank and file labels, and the pieces,
  * which the member drags onto other squares. It checks only that the member may move and that the target is
  * neither the piece's own square nor a piece of its colour; the controller does the rest.
+ *
+ * For assistive technology and the keyboard it is one grid and one tab stop: the arrows move between the
+ * squares as they are drawn (turned for black), Enter or Space picks a piece up and drops it.
  */
 export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBoardProps) {
   const [board, setBoard] = useState<ChessGrid>(() => controller.board);
@@ -42,166 +74,232 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
     ];
     return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [controller]);
-  const hovered = useHoveredSquare();
+  const texts = useOwnTexts(chessBoardTexts);
+  const element = useRef<HTMLDivElement>(null);
+  const keysId = useId();
+  const [tabStop, setTabStop] = useState<ScreenSquare>({ screenRow: 7, screenColumn: 0 });
 
-  const cells = [];
+  const zone = useChessDropZone(element, {
+    kind: 'grid',
+    targetAt: (square) => {
+      const { row, column } = boardSquareAt(square!.screenRow, square!.screenColumn, flipped);
+      return {
+        refusal: (payload) =>
+          squareRefusal(payload, new CellsData(board[row][column], column, row), canMove()),
+        onAccept: (payload) => {
+          if (payload.figure) controller.onMove(payload.figure.index, row, column);
+        },
+      };
+    },
+    squareName: ({ screenRow, screenColumn }) => {
+      const { row, column } = boardSquareAt(screenRow, screenColumn, flipped);
+      return squareLabelIn(texts, row, column, board[row][column]);
+    },
+  });
+  const latest = useRef({ canMove, onCantMove });
+  latest.current = { canMove, onCantMove };
+  const [links] = useState<BoardLinks>(() => ({
+    zone,
+    canMove: () => latest.current.canMove(),
+    onCantMove: () => latest.current.onCantMove(),
+    setTabStop: (square) => setTabStop((old) => (sameScreenSquare(old, square) ? old : square)),
+  }));
+
+  const cellAt = ({ screenRow, screenColumn }: ScreenSquare) =>
+    element.current?.querySelector<HTMLElement>(`[data-screen="${screenRow},${screenColumn}"]`) ?? null;
+  const focusSquare = (square: ScreenSquare) => {
+    links.setTabStop(square);
+    cellAt(square)?.focus();
+  };
+
+  // Focus follows a piece carried with the keyboard, so that the square under it is the one read out.
+  const keyboardOver = useDragState((state) =>
+    state.keyboard && state.over?.zone === zone ? state.over.square : null,
+  );
+  useEffect(() => {
+    if (keyboardOver) focusSquare(keyboardOver);
+    // Only a new square moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keyboardOver]);
+
+  // A drop gives the target square a new view; the focus it held moves on to the new one.
+  const focused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const lost = focused.current && !focused.current.isConnected;
+    const active = element.current?.ownerDocument.activeElement;
+    if (lost && (!active || active === element.current?.ownerDocument.body)) cellAt(tabStop)?.focus();
+  });
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const key = event.key;
+    const next: ScreenSquare | null = isArrow(key)
+      ? stepPlace({ zone: 0, square: tabStop }, key, BOARD_ONLY, tabStop.screenColumn).square
+      : key === 'Home' || key === 'End'
+        ? { screenRow: tabStop.screenRow, screenColumn: key === 'Home' ? 0 : 7 }
+        : null;
+    if (!next) return;
+    event.preventDefault();
+    focusSquare(next);
+  };
+
+  const rows = [];
   for (let screenRow = 0; screenRow < 8; screenRow++) {
+    const cells = [];
     for (let screenColumn = 0; screenColumn < 8; screenColumn++) {
       const { row, column } = boardSquareAt(screenRow, screenColumn, flipped);
       const figure = board[row][column];
-      const { color, highlightColor } = squareColors(row, column);
       cells.push(
         <ChessBoardCell
           // A different piece (or none) on the square makes the square's state anew.
           key={`${row},${column} ChessBoardCell ${figure ? figure.index : 'null'}`}
-          data={new CellsData(figure, column, row)}
+          figure={figure}
+          row={row}
+          column={column}
           screenRow={screenRow}
           screenColumn={screenColumn}
-          color={color}
-          highlightColor={highlightColor}
           highlighted={isMarked(lastMove, row, column)}
-          canMove={canMove}
-          onCantMove={onCantMove}
-          onDrop={(dropped) => {
-            if (dropped.figure) controller.onMove(dropped.figure.index, row, column);
-          }}
+          tabStop={tabStop.screenRow === screenRow && tabStop.screenColumn === screenColumn}
+          texts={texts}
+          links={links}
         />,
       );
     }
+    rows.push(
+      <div key={screenRow} role="row" className="chess-board__row">
+        {cells}
+      </div>,
+    );
   }
 
   return (
-    <div className="chess-board" dir="ltr" data-testid="chess-board">
-      {cells}
+    <div
+      ref={element}
+      className="chess-board"
+      dir="ltr"
+      role="grid"
+      aria-label={texts.board}
+      aria-describedby={keysId}
+      data-testid="chess-board"
+      onKeyDown={onKeyDown}
+      onFocus={(event) => {
+        focused.current = event.target as HTMLElement;
+      }}
+    >
+      {rows}
       <ChessGlideLayer controller={controller} flipped={flipped} />
-      <div
-        className={`chess-board__marker${hovered ? ' chess-board__marker--on' : ''}`}
-        data-testid="drop-marker"
-        style={
-          hovered
-            ? {
-                left: `${((hovered.screenColumn * 3 - 2) / 24) * 100}%`,
-                top: `${((hovered.screenRow * 3 - 2) / 24) * 100}%`,
-              }
-            : undefined
-        }
-      />
+      <DropMarker zone={zone} />
+      <span id={keysId} className="chess-board__keys">
+        {texts.keys}
+      </span>
     </div>
   );
 }
 
-interface ChessBoardCellProps {
-  data: CellsData;
-  screenRow: number;
-  screenColumn: number;
-  color: string;
-  highlightColor: string;
-  highlighted: boolean;
-  canMove: () => boolean;
-  onCantMove: () => void;
-  onDrop: (data: CellsData) => void;
+/** The disc over the square under a dragged piece. */
+function DropMarker({ zone }: { zone: DropZone }) {
+  const hovered = useDragState((state) => (state.over?.zone === zone ? state.over.square : null));
+  return (
+    <div
+      className={`chess-board__marker${hovered ? ' chess-board__marker--on' : ''}`}
+      data-testid="drop-marker"
+      style={
+        hovered
+          ? {
+              left: `${((hovered.screenColumn * 3 - 2) / 24) * 100}%`,
+              top: `${((hovered.screenRow * 3 - 2) / 24) * 100}%`,
+            }
+          : undefined
+      }
+    />
+  );
 }
 
-function ChessBoardCell({
-  data,
+interface ChessBoardCellProps {
+  figure: Figure | null;
+  row: number;
+  column: number;
+  screenRow: number;
+  screenColumn: number;
+  highlighted: boolean;
+  tabStop: boolean;
+  texts: ChessBoardTexts;
+  links: BoardLinks;
+}
+
+// Every prop is a plain value or lives as long as the board, so a square redraws only when it changes.
+const ChessBoardCell = memo(function ChessBoardCell({
+  figure,
+  row,
+  column,
   screenRow,
   screenColumn,
-  color,
-  highlightColor,
   highlighted,
-  canMove,
-  onCantMove,
-  onDrop,
+  tabStop,
+  texts,
+  links,
 }: ChessBoardCellProps) {
-  // After an accepted drop the square looks empty until the next grid arrives.
+  // The square's payload is made with its view; after an accepted drop it looks empty until the next grid.
+  const [data] = useState(() => new CellsData(figure, column, row));
   const [handedOver, setHandedOver] = useState(false);
-  const { row, column } = data;
-  const shown = handedOver ? new CellsData(null, column, row) : data;
-  const figure = shown.figure;
-  const { setNodeRef, isOver } = useChessDroppable(
-    `square ${row},${column}`,
+  const shown = handedOver ? null : data.figure;
+  const picture = useRef<HTMLDivElement>(null);
+  const { handlers, isDragging } = useChessDraggable(
     {
-      accepts: (payload) => squareAcceptsDrop(payload, shown, canMove()),
-      onAccept: onDrop,
+      payload: data,
+      onEnd: (accepted) => {
+        if (!links.canMove()) links.onCantMove();
+        if (accepted) setHandedOver(true);
+      },
     },
-    { screenRow, screenColumn },
+    picture,
   );
-  const dragged = useDraggedPayload();
-  const carried =
-    figure !== null && dragged?.figure === figure && dragged.row === row && dragged.column === column;
-  const active = isOver || carried;
+  const hovered = useDragState(
+    (state) =>
+      state.over?.zone === links.zone && sameScreenSquare(state.over.square, { screenRow, screenColumn }),
+  );
+  const { color, highlightColor } = squareColors(row, column);
   const label = labelColor(row, column);
 
   return (
     <div
-      ref={setNodeRef}
       className="chess-board__cell"
+      role="gridcell"
       data-square={`${row},${column}`}
-      aria-label={figure ? undefined : squareLabel(row, column, null)}
-      role={figure ? undefined : 'img'}
-      tabIndex={figure ? undefined : -1}
+      data-screen={`${screenRow},${screenColumn}`}
+      aria-label={squareLabelIn(texts, row, column, shown)}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={() => links.setTabStop({ screenRow, screenColumn })}
+      {...(shown ? handlers : undefined)}
     >
       <div
         className="chess-board__fill"
         data-testid="square-fill"
         style={{
-          background: active || highlighted ? highlightColor : color,
+          background: hovered || isDragging || highlighted ? highlightColor : color,
           boxShadow: lastMoveRing(highlighted),
         }}
       >
-        {figure && (
-          <ChessBoardPiece
-            data={data}
-            canMove={canMove}
-            onCantMove={onCantMove}
-            onHandedOver={() => setHandedOver(true)}
-          />
+        {shown && (
+          <div
+            ref={picture}
+            className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
+            data-piece={shown.index}
+            aria-hidden="true"
+          >
+            <FigureIcon type={shown.type} />
+          </div>
         )}
       </div>
       {screenColumn === 0 && (
-        <span className="chess-board__rank" style={{ color: label }}>
+        <span className="chess-board__rank" style={{ color: label }} aria-hidden="true">
           {rankLabel(row)}
         </span>
       )}
       {screenRow === 7 && (
-        <span className="chess-board__file" style={{ color: label }}>
+        <span className="chess-board__file" style={{ color: label }} aria-hidden="true">
           {fileLabel(column)}
         </span>
       )}
     </div>
   );
-}
-
-/** The draggable piece of a square, hidden while it is carried. */
-function ChessBoardPiece({
-  data,
-  canMove,
-  onCantMove,
-  onHandedOver,
-}: {
-  data: CellsData;
-  canMove: () => boolean;
-  onCantMove: () => void;
-  onHandedOver: () => void;
-}) {
-  const figure = data.figure!;
-  const { setNodeRef, attributes, listeners, isDragging } = useChessDraggable(`piece: ${figure.index}`, {
-    payload: data,
-    onEnd: (accepted) => {
-      if (!canMove()) onCantMove();
-      if (accepted) onHandedOver();
-    },
-  });
-  return (
-    <div
-      ref={setNodeRef}
-      className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
-      data-piece={figure.index}
-      {...attributes}
-      {...listeners}
-      aria-label={squareLabel(data.row, data.column, figure)}
-    >
-      <FigureIcon type={figure.type} />
-    </div>
-  );
-}
+});

@@ -1,5 +1,6 @@
 // Pure rules of the chess board view: orientation, square shades and labels, and the drop refusals.
 import type { CellsData } from '../../../entity/chess/cells_data';
+import type { DropRefusal } from '../../../l10n/own/chess_board_texts';
 import type { Figure } from '../../../entity/chess/figure';
 import type { FigureType } from '../../../entity/chess/figure_type';
 
@@ -79,25 +80,24 @@ export function figureName(type: FigureType): string {
   return `${colour} ${name}`;
 }
 
-export function squareLabel(row: number, column: number, figure: Figure | null): string {
-  const name = squareName(row, column);
-  return figure ? `${name}, ${figureName(figure.type)}` : name;
-}
-
 /** Whether the last move (origin and target) includes the square. */
 export function isMarked(lastMove: readonly (readonly number[])[], row: number, column: number): boolean {
   return lastMove.some((square) => square[0] === row && square[1] === column);
 }
 
 /**
- * Whether a board square takes a dropped piece: only a member who may move, never on the piece's own
- * square, never on a piece of the same colour. No chess rule is checked.
+ * Why a board square does not take a dropped piece, or null when it does: only a member who may move
+ * drops, never on the piece's own square, never on a piece of the same colour. No chess rule is checked.
  */
+export function squareRefusal(payload: CellsData, square: CellsData, canMove: boolean): DropRefusal | null {
+  if (!canMove) return 'cannotMove';
+  if (payload.row === square.row && payload.column === square.column) return 'ownSquare';
+  if (payload.figure && payload.figure.sameColor(square.figure)) return 'sameColour';
+  return null;
+}
+
 export function squareAcceptsDrop(payload: CellsData, square: CellsData, canMove: boolean): boolean {
-  if (!canMove) return false;
-  if (payload.row === square.row && payload.column === square.column) return false;
-  if (payload.figure && payload.figure.sameColor(square.figure)) return false;
-  return true;
+  return squareRefusal(payload, square, canMove) === null;
 }
 
 /** A palette lights up for any piece that is not already one of its own. */
@@ -105,12 +105,14 @@ export function paletteWantsDrop(payload: CellsData | null | undefined, figures:
   return !!payload && !(payload.figure && figures.includes(payload.figure));
 }
 
-export function paletteAcceptsDrop(
-  payload: CellsData | null | undefined,
+/** Why a palette does not take a dropped piece, or null when it does. */
+export function paletteRefusal(
+  payload: CellsData,
   figures: readonly Figure[],
   canMove: boolean,
-): boolean {
-  return paletteWantsDrop(payload, figures) && canMove;
+): DropRefusal | null {
+  if (!paletteWantsDrop(payload, figures)) return 'ownPalette';
+  return canMove ? null : 'cannotMove';
 }
 
 /**

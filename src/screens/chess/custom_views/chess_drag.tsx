@@ -1,172 +1,168 @@
 import './chess_drag.css';
 import {
-  DndContext,
-  DragOverlay,
-  KeyboardSensor,
-  PointerSensor,
-  closestCenter,
-  pointerWithin,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type CollisionDetection,
-  type DragEndEvent,
-  type KeyboardCoordinateGetter,
-} from '@dnd-kit/core';
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { CellsData } from '../../../entity/chess/cells_data';
+import { useAnnouncer } from '../../../components/live_region';
+import { chessBoardTexts, fillIn, type ChessBoardTexts } from '../../../l10n/own/chess_board_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
+import {
+  ChessDragSession,
+  type ChessDragSource,
+  type ChessDropTarget,
+  type DragNews,
+  type DragState,
+  type DropZone,
+} from './chess_drag_session';
+import { squareName } from './chess_board_rules';
 import { FigureIcon } from './figure_icon';
 
-/** Where a piece is dragged from: its payload and what to do once the drag is over. */
-export interface ChessDragSource {
-  readonly payload: CellsData;
-  /** Called when the drag is over, dropped or not; `accepted` tells whether a target took the piece. */
-  onEnd(accepted: boolean): void;
+export type { ChessDragSource, ChessDropTarget, DropZone } from './chess_drag_session';
+
+const SessionContext = createContext<ChessDragSession | null>(null);
+
+function useSession(): ChessDragSession {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('Chess pieces are dragged inside a ChessDragArea');
+  return session;
 }
 
-/** A place a piece can be dropped on: a board square or an editing palette. */
-export interface ChessDropTarget {
-  accepts(payload: CellsData): boolean;
-  onAccept(payload: CellsData): void;
+/** The text a drag announces. */
+function newsText(news: DragNews, texts: ChessBoardTexts): string {
+  switch (news.kind) {
+    case 'pickedUp': {
+      const { figure, row, column } = news.payload;
+      const piece = figure ? texts.pieces[figure.type] : '';
+      return row < 0
+        ? fillIn(texts.pickedUpCaptured, { piece })
+        : fillIn(texts.pickedUp, { piece, square: squareName(row, column) });
+    }
+    case 'over':
+      return news.hit.zone.kind === 'grid'
+        ? fillIn(texts.over, {
+            square: (news.hit.square && news.hit.zone.squareName?.(news.hit.square)) ?? '',
+          })
+        : texts.overCaptured;
+    case 'cancelled':
+      return texts.cancelled;
+    case 'refused':
+      return fillIn(texts.refused, { reason: texts.refusals[news.reason] });
+  }
 }
-
-interface SourceData {
-  source: ChessDragSource;
-}
-interface TargetData {
-  target: ChessDropTarget;
-  /** Set by board squares so that the board can draw its drop marker there. */
-  square?: { screenRow: number; screenColumn: number };
-}
-
-/** Ends a drag: the target under the piece decides, takes the piece if it accepts, then the source hears. */
-export function completeDrag(source: ChessDragSource, target: ChessDropTarget | null): boolean {
-  const accepted = target !== null && target.accepts(source.payload);
-  if (accepted) target.onAccept(source.payload);
-  source.onEnd(accepted);
-  return accepted;
-}
-
-function sourceOf(data: unknown): ChessDragSource | null {
-  return (data as SourceData | undefined)?.source ?? null;
-}
-
-function targetOf(data: unknown): ChessDropTarget | null {
-  return (data as TargetData | undefined)?.target ?? null;
-}
-
-/** What the pieces and squares draw from a drag: the piece carried and the board square under it. */
-interface DragState {
-  readonly carried: CellsData | null;
-  readonly square: TargetData['square'] | null;
-}
-
-const NO_DRAG: DragState = { carried: null, square: null };
-
-// Kept apart from dnd-kit's own context, which changes at every pointer move: the board redraws only when
-// a drag starts, ends or reaches another place.
-const DragStateContext = createContext<DragState>(NO_DRAG);
-
-// A pointer drops where the finger is; the keyboard, which has no pointer, drops where the piece's centre
-// is, or on the nearest place when that is outside every target.
-const collisionDetection: CollisionDetection = (args) => {
-  if (args.pointerCoordinates) return pointerWithin(args);
-  const { left, top, width, height } = args.collisionRect;
-  const under = pointerWithin({ ...args, pointerCoordinates: { x: left + width / 2, y: top + height / 2 } });
-  return under.length > 0 ? under : closestCenter(args);
-};
-
-const ARROWS: Record<string, [number, number]> = {
-  ArrowRight: [1, 0],
-  ArrowLeft: [-1, 0],
-  ArrowDown: [0, 1],
-  ArrowUp: [0, -1],
-};
 
 /**
- * The drag-and-drop area shared by the board and the editing palettes. Pieces follow a mouse or finger
- * after 3 pixels of movement; with the keyboard, Space picks a piece up, the arrows move it one square
- * (`keyboardStep` pixels) at a time and Space drops it. The dragged piece is carried at 76 × 76.
+ * The drag-and-drop area shared by the board and the editing palettes. A mouse, pen or finger carries a
+ * piece once it has moved 3 pixels; with the keyboard, Enter or Space picks the focused piece up, the
+ * arrows carry it from square to square and onto the palettes, Enter or Space drops it and Escape cancels.
+ * The carried picture is 76 × 76 and follows the pointer by its transform alone.
  */
-export function ChessDragArea({ keyboardStep, children }: { keyboardStep: number; children: ReactNode }) {
-  const step = useRef(keyboardStep);
-  step.current = keyboardStep;
-  const coordinateGetter = useMemo<KeyboardCoordinateGetter>(
-    () =>
-      (event, { currentCoordinates }) => {
-        const arrow = ARROWS[event.code];
-        if (!arrow) return undefined;
-        event.preventDefault();
-        return {
-          x: currentCoordinates.x + arrow[0] * step.current,
-          y: currentCoordinates.y + arrow[1] * step.current,
-        };
-      },
-    [],
-  );
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 3 } }),
-    useSensor(KeyboardSensor, { coordinateGetter }),
-  );
-  const [drag, setDrag] = useState<DragState>(NO_DRAG);
-  const carried = drag.carried;
-
-  const end = (event: DragEndEvent | null) => {
-    setDrag(NO_DRAG);
-    const source = event ? sourceOf(event.active.data.current) : null;
-    if (!source) return;
-    completeDrag(source, event?.over ? targetOf(event.over.data.current) : null);
-  };
-
+export function ChessDragArea({ children }: { children: ReactNode }) {
+  const [session] = useState(() => new ChessDragSession());
+  const announcer = useAnnouncer();
+  const texts = useOwnTexts(chessBoardTexts);
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  useEffect(() => {
+    session.onNews = (news) => announcer.announce(newsText(news, textsRef.current));
+    // A drag does not outlive the views it carries a piece between.
+    return () => session.cancel();
+  }, [session, announcer]);
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={collisionDetection}
-      onDragStart={(event) =>
-        setDrag({ carried: sourceOf(event.active.data.current)?.payload ?? null, square: null })
-      }
-      onDragOver={(event) => {
-        const square = (event.over?.data.current as TargetData | undefined)?.square ?? null;
-        setDrag((old) => (old.square === square ? old : { ...old, square }));
-      }}
-      onDragEnd={end}
-      onDragCancel={(event) => {
-        setDrag(NO_DRAG);
-        sourceOf(event.active.data.current)?.onEnd(false);
-      }}
-    >
-      <DragStateContext.Provider value={drag}>{children}</DragStateContext.Provider>
-      <DragOverlay dropAnimation={null}>
-        {carried?.figure ? (
-          // The holder keeps the picked-up piece's size, so that drops are found under the piece itself.
-          <div className="chess-drag__holder">
-            <div className="chess-drag__carried" data-testid="carried-piece">
-              <FigureIcon type={carried.figure.type} />
-            </div>
-          </div>
-        ) : null}
-      </DragOverlay>
-    </DndContext>
+    <SessionContext.Provider value={session}>
+      {children}
+      <CarriedPiece session={session} />
+    </SessionContext.Provider>
   );
 }
 
-/** Makes a view a draggable piece. */
-export function useChessDraggable(id: string, source: ChessDragSource) {
-  return useDraggable({ id, data: { source } satisfies SourceData });
+function CarriedPiece({ session }: { session: ChessDragSession }) {
+  const carried = useSessionState(session, (state) => state.carried);
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    session.setOverlay(holder.current);
+    return () => session.setOverlay(null);
+  }, [session, carried]);
+  if (!carried?.figure) return null;
+  return (
+    <div ref={holder} className="chess-drag__carried" data-testid="carried-piece" aria-hidden="true">
+      <FigureIcon type={carried.figure.type} />
+    </div>
+  );
 }
 
-/** Makes a view a drop target; `square` places the board's drop marker. */
-export function useChessDroppable(id: string, target: ChessDropTarget, square?: TargetData['square']) {
-  return useDroppable({ id, data: { target, square } satisfies TargetData });
+function useSessionState<T>(session: ChessDragSession, select: (state: DragState) => T): T {
+  const [value, setValue] = useState(() => select(session.state));
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  useEffect(() => {
+    const update = (state: DragState) => setValue(() => selectRef.current(state));
+    update(session.state);
+    return session.subscribe(update);
+  }, [session]);
+  return value;
+}
+
+/** A value drawn from the drag; the view redraws only when that value changes. */
+export function useDragState<T>(select: (state: DragState) => T): T {
+  return useSessionState(useSession(), select);
+}
+
+/**
+ * Makes a view a draggable piece: hand the returned handlers to its element. `picture`, when given, is the
+ * part whose corner the carried picture starts from. `isDragging` is true while this payload is carried.
+ */
+export function useChessDraggable(source: ChessDragSource, picture?: RefObject<HTMLElement | null>) {
+  const session = useSession();
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const payload = source.payload;
+  const isDragging = useSessionState(session, (state) => state.carried === payload);
+  const handlers = useRef({
+    onPointerDown: (event: ReactPointerEvent<HTMLElement>) =>
+      session.press(sourceRef.current, picture?.current ?? event.currentTarget, event.nativeEvent),
+    onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      session.pickUpWithKeys(sourceRef.current, picture?.current ?? event.currentTarget, event.nativeEvent);
+    },
+  }).current;
+  return { handlers, isDragging };
+}
+
+/** Makes the element in `ref` a drop zone for as long as the view is shown; returns the zone. */
+export function useChessDropZone(
+  ref: RefObject<HTMLElement | null>,
+  zone: Omit<DropZone, 'element'>,
+): DropZone {
+  const session = useSession();
+  const zoneRef = useRef(zone);
+  zoneRef.current = zone;
+  const [registered] = useState<DropZone>(() => ({
+    kind: zone.kind,
+    element: () => ref.current,
+    targetAt: (square) => zoneRef.current.targetAt(square),
+    squareName: (square) => zoneRef.current.squareName?.(square) ?? '',
+  }));
+  useEffect(() => session.addZone(registered), [session, registered]);
+  return registered;
+}
+
+/** A whole-area drop target, such as an editing palette; `hovered` is true while a piece is over it. */
+export function useChessDropArea(ref: RefObject<HTMLElement | null>, target: ChessDropTarget): boolean {
+  const zone = useChessDropZone(ref, { kind: 'area', targetAt: () => target });
+  return useDragState((state) => state.over?.zone === zone);
 }
 
 /** The payload being dragged now, if any. */
 export function useDraggedPayload(): CellsData | null {
-  return useContext(DragStateContext).carried;
-}
-
-/** The board square a drag is over now, if any. */
-export function useHoveredSquare(): TargetData['square'] | null {
-  return useContext(DragStateContext).square;
+  return useDragState((state) => state.carried);
 }

@@ -37,7 +37,7 @@ afterEach(() => {
 function setup(flipped = false) {
   const controller = new ChessBoardController({ onMove() {} });
   render(
-    <ChessDragArea keyboardStep={SQUARE}>
+    <ChessDragArea>
       <ChessBoard controller={controller} canMove={() => true} flipped={flipped} onCantMove={() => {}} />
     </ChessDragArea>,
   );

@@ -1,5 +1,5 @@
-// Drag helpers for the chess view tests: jsdom has no layout, so squares and palettes get made-up rectangles
-// and pieces are carried with the keyboard sensor (Space, arrows, Space).
+// Drag helpers for the chess view tests: jsdom has no layout, so the board, its squares and the palettes get
+// made-up rectangles; pieces are carried with the keyboard (Space, arrows, Space) or a pointer.
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
 
@@ -23,6 +23,7 @@ function rectOf(left: number, top: number, width: number, height: number): DOMRe
 /** Board squares sit in an 8 × 8 grid of 40-pixel squares; the first palette above it, the second below. */
 function layoutRect(element: Element): DOMRect {
   if (element.classList.contains('chess-page')) return rectOf(0, 0, 8 * SQUARE, 900);
+  if (element.classList.contains('chess-board')) return rectOf(0, BOARD_TOP, 8 * SQUARE, 8 * SQUARE);
   const cell = element.closest('.chess-board__cell');
   if (cell) {
     const index = [...document.querySelectorAll('.chess-board__cell')].indexOf(cell);
@@ -38,10 +39,6 @@ function layoutRect(element: Element): DOMRect {
     const index = [...box.querySelectorAll('.piece-list__slot')].indexOf(slot);
     return rectOf(13 + index * 49, top + 16, 37, 37);
   }
-  // The carried picture's holder starts where the picked-up piece is.
-  const picked = document.activeElement;
-  if (picked && picked !== element && element.classList.contains('chess-drag__holder'))
-    return layoutRect(picked);
   return rectOf(0, 0, 0, 0);
 }
 
@@ -56,28 +53,32 @@ export function installLayout(): () => void {
 
 const ARROW = { x: ['ArrowLeft', 'ArrowRight'], y: ['ArrowUp', 'ArrowDown'] } as const;
 
-/** Lets the drag area's queued tasks and a few frames run. */
+/** Lets queued renders and a few frames run. */
 function settle() {
   act(() => {
     vi.advanceTimersByTime(50);
   });
 }
 
-function press(target: Element | Document, code: string) {
+/** A key pressed where the focus is. */
+export function press(code: string) {
+  const target = document.activeElement ?? document.body;
   act(() => {
     fireEvent.keyDown(target, { code, key: code === 'Space' ? ' ' : code });
   });
   settle();
 }
 
-/** Picks `piece` up with Space, moves it `dx` squares right and `dy` down, and drops it with Space. */
+/**
+ * Picks `piece` up with Space, presses the right or left arrow `dx` times and the down or up arrow `dy`
+ * times, and drops it with Space (or cancels with Escape).
+ */
 export function keyboardDrag(piece: HTMLElement, dx: number, dy: number, end: 'drop' | 'cancel' = 'drop') {
-  piece.focus();
-  // The sensor starts listening for keys in a task of its own, after the press has been handled.
-  press(piece, 'Space');
-  for (let i = 0; i < Math.abs(dx); i++) press(document, ARROW.x[dx < 0 ? 0 : 1]);
-  for (let i = 0; i < Math.abs(dy); i++) press(document, ARROW.y[dy < 0 ? 0 : 1]);
-  press(document, end === 'drop' ? 'Space' : 'Escape');
+  act(() => piece.focus());
+  press('Space');
+  for (let i = 0; i < Math.abs(dx); i++) press(ARROW.x[dx < 0 ? 0 : 1]);
+  for (let i = 0; i < Math.abs(dy); i++) press(ARROW.y[dy < 0 ? 0 : 1]);
+  press(end === 'drop' ? 'Space' : 'Escape');
 }
 
 /** Presses the mouse on `piece`; the piece then follows `moveTo` (a screen square of the board) until `release`. */
@@ -89,7 +90,7 @@ export function pointerDrag(piece: HTMLElement) {
   act(() => {
     fireEvent.pointerDown(piece, at());
   });
-  // The drag starts after 3 pixels; the move that starts it does not carry the piece yet.
+  // The drag starts after 3 pixels.
   x += 4;
   act(() => {
     fireEvent.pointerMove(document, at());
@@ -104,6 +105,10 @@ export function pointerDrag(piece: HTMLElement) {
         fireEvent.pointerMove(document, at());
       });
       settle();
+    },
+    /** The pointer's position now. */
+    get at() {
+      return { x, y };
     },
     release() {
       act(() => {

@@ -1,10 +1,10 @@
 import './piece_list.css';
-import { useId } from 'react';
+import { useRef, useState } from 'react';
 import { CellsData } from '../../../entity/chess/cells_data';
 import type { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
-import { useChessDraggable, useChessDroppable, useDraggedPayload } from './chess_drag';
-import { figureName, paletteAcceptsDrop, paletteWantsDrop } from './chess_board_rules';
+import { useChessDraggable, useChessDropArea, useDraggedPayload } from './chess_drag';
+import { figureName, paletteRefusal, paletteWantsDrop } from './chess_board_rules';
 import { FigureIcon } from './figure_icon';
 
 export interface PieceListProps {
@@ -34,9 +34,9 @@ export function paletteSlots(figures: readonly Figure[]): Figure[][] {
  * (or the other palette's) dropped on it are taken off the board.
  */
 export function PieceList({ figures, onFigureDropped, canMove, onCantMove }: PieceListProps) {
-  const id = useId();
-  const { setNodeRef, isOver } = useChessDroppable(`palette ${id}`, {
-    accepts: (payload) => paletteAcceptsDrop(payload, figures, canMove()),
+  const box = useRef<HTMLDivElement>(null);
+  const isOver = useChessDropArea(box, {
+    refusal: (payload) => paletteRefusal(payload, figures, canMove()),
     onAccept: (payload) => {
       if (payload.figure) onFigureDropped(payload.figure);
     },
@@ -46,7 +46,7 @@ export function PieceList({ figures, onFigureDropped, canMove, onCantMove }: Pie
   return (
     <div className="piece-list">
       <div
-        ref={setNodeRef}
+        ref={box}
         className={`piece-list__box${hovered ? ' piece-list__box--hovered' : ''}`}
         data-testid="piece-list"
       >
@@ -89,21 +89,19 @@ function SlotPiece({
   canMove: () => boolean;
   onCantMove: () => void;
 }) {
-  const { setNodeRef, attributes, listeners, isDragging } = useChessDraggable(
-    `palette piece ${figure.index}`,
-    {
-      payload: new CellsData(figure, -1, -1),
-      onEnd: () => {
-        if (!canMove()) onCantMove();
-      },
+  const [payload] = useState(() => new CellsData(figure, -1, -1));
+  const { handlers, isDragging } = useChessDraggable({
+    payload,
+    onEnd: () => {
+      if (!canMove()) onCantMove();
     },
-  );
+  });
   return (
     <div
-      ref={setNodeRef}
       className={`piece-list__piece${isDragging ? ' piece-list__piece--carried' : ''}`}
-      {...attributes}
-      {...listeners}
+      role="button"
+      tabIndex={0}
+      {...handlers}
       aria-label={figureName(figure.type)}
     >
       <FigureIcon type={figure.type} />
