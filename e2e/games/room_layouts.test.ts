@@ -65,9 +65,14 @@ async function settled(page: Page, boardSelector: string, width: number, height:
     },
     [boardSelector, width, height] as const,
   );
-  // Two frames for the strips' measuring and the checkers' placing to follow.
+  // Two frames for the strips' measuring and the checkers' placing to follow, then the glides to end.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 

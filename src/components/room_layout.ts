@@ -82,7 +82,8 @@ function landscape(width: number, height: number): RoomLayout {
   const side = Math.max(0, Math.min(tallest, width - 2 * sideNeed(tile)));
   const boardLeft = (width - side) / 2;
   const boardRight = boardLeft + side;
-  const line = Math.min(turnLineHeight(tile), Math.max(0, height / 4));
+  // Two lines' height: the strip is narrow, so the turn and the colour stand one above the other.
+  const line = Math.min(2 * turnLineHeight(tile), Math.max(0, height / 4));
   const stripTop = pad + line;
   const stripHeight = Math.max(0, height - stripTop - pad);
   return {

@@ -139,8 +139,8 @@ describe('BackgammonPage', () => {
     const { viewModel } = await page();
     await act(async () => viewModel.states.next(ready(false)));
     expect(placeOf('board-place')).toEqual([288, 8, 704, 704]);
-    expect(placeOf('top-strip')).toEqual([0, 41, 288, 671]);
-    expect(placeOf('bottom-strip')).toEqual([992, 41, 288, 671]);
+    expect(placeOf('top-strip')).toEqual([0, 74, 288, 638]);
+    expect(placeOf('bottom-strip')).toEqual([992, 74, 288, 638]);
   });
 
   it('highlights the own tile once the welcome bubble opens after the first frame', async () => {

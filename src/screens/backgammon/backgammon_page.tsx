@@ -5,6 +5,8 @@ import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { roomLayout } from '../../components/room_layout';
+import { TurnLine } from '../../components/turn_line';
+import type { BackgammonBoardState } from '../../entity/backgammon/board_state';
 import { useAnnouncer } from '../../components/live_region';
 import { useNavigator, type NavigatorHandle } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
@@ -15,7 +17,10 @@ import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
-import { Providers } from '../../utils/providers';
+import { Providers, useProvided } from '../../utils/providers';
+import { useLatest } from '../../utils/use_latest';
+import { BackgammonBoardController } from './backgammon_board_controller';
+import { backgammonTurnFacts } from './backgammon_turn_facts';
 import { LoadingPageBody } from '../loading/loading_page';
 import { BackgammonVideoList } from './custom_views/backgammon_video_list';
 import { BackgammonBoard } from './custom_views/board/backgammon_board';
@@ -144,6 +149,9 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
             height={layout.board.height}
           />
         </Place>
+        <Place rect={layout.turnLine} testId="turn-line-place">
+          <BackgammonTurnLine state={state} height={layout.turnLine.height} narrow={layout.landscape} />
+        </Place>
         <Place rect={layout.top} testId="top-strip">
           <BackgammonVideoList
             state={state.topVideoListState}
@@ -192,6 +200,20 @@ function Place({ rect, testId, children }: { rect: Rect; testId: string; childre
       {children}
     </div>
   );
+}
+
+function BackgammonTurnLine({
+  state,
+  height,
+  narrow,
+}: {
+  state: BackgammonPageStateReady;
+  height: number;
+  narrow: boolean;
+}) {
+  const controller = useProvided(BackgammonBoardController);
+  const board = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
+  return <TurnLine facts={backgammonTurnFacts(state, board)} height={height} narrow={narrow} />;
 }
 
 function DiceRollDialog({ wonRoll, whiteToMove }: { wonRoll: boolean; whiteToMove: boolean }) {

@@ -6,6 +6,7 @@ import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { GradientButton } from '../../components/custom_views/gradient_button';
 import { roomLayout } from '../../components/room_layout';
+import { TurnLine } from '../../components/turn_line';
 import { useNavigator } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
 import { Application } from '../../native/application';
@@ -15,12 +16,14 @@ import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
+import { useLatest } from '../../utils/use_latest';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
 import { ChessDragArea } from './custom_views/chess_drag';
 import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
-import type { ChessPageState } from './state';
+import { chessTurnFacts } from './chess_turn_facts';
+import type { ChessPageState, VideoListState } from './state';
 import type { ChessPageViewModel, IChessPage } from './view_model';
 
 /** The chess room: the loading view, then the opponent's strip, the board and the member's own strip. */
@@ -87,6 +90,17 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
 
   useAfterFirstFrame(() => AppRouter.of(navigator).onOpenGame('chess'));
 
+  const topStrip = useLatest(
+    viewModel.topVideoListStateStream,
+    (stream): Observable<VideoListState | null> => stream,
+    viewModel.topVideoListState,
+  );
+  const bottomStrip = useLatest(
+    viewModel.bottomVideoListStateStream,
+    (stream): Observable<VideoListState | null> => stream,
+    viewModel.bottomVideoListState,
+  );
+
   const column = useRef<HTMLDivElement>(null);
   const ready = state.kind === 'ready';
   const { width, height } = useElementSize(column, ready);
@@ -119,6 +133,13 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
     <CustomScaffold>
       <ChessDragArea>
         <div ref={column} className="chess-page" data-testid="chess-page">
+          <div className="chess-page__turn-line" style={place(layout.turnLine)}>
+            <TurnLine
+              facts={chessTurnFacts([topStrip, bottomStrip])}
+              height={layout.turnLine.height}
+              narrow={layout.landscape}
+            />
+          </div>
           <div className={`chess-page__area${side}`} data-testid="top-area" style={place(layout.top)}>
             {editingModeEnabled ? (
               palette(!userIsBlack)
