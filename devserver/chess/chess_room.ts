@@ -1,10 +1,11 @@
 // The rules of one chess room: who is present, who holds the seats, and the position. No I/O;
 // connections are known by an opaque id.
 import type { ResolvedMember } from '../room_service';
+import { agreesWithRoom } from './move_check';
 import { colourOfPiece, startPosition, type Colour } from './position';
 import type { BoardSnapshot, RoomMove } from './wire';
 
-export type MoveRefusal = 'not a member' | 'not seated' | 'a seat is free';
+export type MoveRefusal = 'not a member' | 'not seated' | 'a seat is free' | 'position differs from the room';
 
 export class ChessRoom {
   private readonly members = new Map<string, ResolvedMember>();
@@ -64,12 +65,16 @@ export class ChessRoom {
     return seat;
   }
 
-  /** Stores a seated member's move while both seats are taken. */
+  /**
+   * Stores a seated member's move while both seats are taken, when its position is the room's with only
+   * that move made; a move sent from an older board is refused, so that every member keeps one board.
+   */
   move(connectionId: string, move: RoomMove): { sender: ResolvedMember } | { refused: MoveRefusal } {
     const member = this.members.get(connectionId);
     if (!member) return { refused: 'not a member' };
     if (!this.seatOf(member.id)) return { refused: 'not seated' };
     if (!this.white || !this.black) return { refused: 'a seat is free' };
+    if (!agreesWithRoom(this.position, move)) return { refused: 'position differs from the room' };
     this.position = move.position.slice();
     this.lastMover = colourOfPiece(move.pieceIndex);
     this.moveCount += 1;

@@ -198,6 +198,95 @@ describe('moves', () => {
   });
 });
 
+describe('positions', () => {
+  /** The arguments of "move" for a piece (0-based) to a square (-1: onto a palette) on top of `position`. */
+  function moveOn(position: number[], piece: number, square: number): unknown[] {
+    const after = position.slice();
+    const taken = square < 0 ? -1 : after.findIndex((s, n) => s === square && n !== piece);
+    if (taken >= 0) after[taken] = -1;
+    after[piece] = square;
+    position.splice(0, 32, ...after);
+    return [
+      piece + 1,
+      square < 0 ? -1 : square >> 3,
+      square < 0 ? -1 : square & 7,
+      [null, ...after],
+      null,
+      null,
+    ];
+  }
+
+  it('accepts captures, a pawn that reaches the last row, and drops from and onto the palettes', async () => {
+    const ann = await join('key-ann');
+    const bob = await join('key-bob');
+    await seat(ann, bob);
+    const position = startPosition();
+    const plays: [peer: Peer, piece: number, square: number][] = [
+      [ann, 12, 36], // e4
+      [bob, 27, 35], // d5
+      [ann, 12, 35], // exd5
+      [bob, 19, 35], // Qxd5
+      [ann, 8, 8], // the a-pawn takes a7
+      [bob, 24, -1], // the taken a7 pawn dropped on a palette once more: nothing changes
+      [ann, 8, 1], // axb8, a pawn on the last row
+      [bob, 24, 36], // the a7 pawn back from the palette onto the empty e4
+      [ann, 27, 35], // the taken d5 pawn from the palette onto d5, taking the queen there
+      [bob, 20, -1], // a piece of the board dropped on a palette
+    ];
+    for (const [peer, piece, square] of plays) {
+      peer.socket.emit('move', ...moveOn(position, piece, square));
+      expect((await ann.inbox.next('move_out'))[4]).toEqual([null, ...position]);
+      await bob.inbox.next('move_out');
+    }
+    expect(ann.inbox.unread('setup_board') + bob.inbox.unread('setup_board')).toBe(0);
+    const late = await join('key-cid');
+    expect(late.board[5]).toEqual([null, ...position]);
+  });
+
+  it.each([
+    ['a second piece moved too', (p: number[]) => ((p[11] = 43), p)],
+    ['a piece removed from the board', (p: number[]) => ((p[0] = -1), p)],
+    ['the taken piece back on its first square', (p: number[]) => ((p[12] = 52), p)],
+    ['the piece on the target left standing', (p: number[]) => ((p[12] = 36), p)],
+  ])(
+    "refuses a move whose position has %s, answering the sender alone with the room's board",
+    async (_label, change) => {
+      const ann = await join('key-ann');
+      const bob = await join('key-bob');
+      await seat(ann, bob);
+      const position = startPosition();
+      ann.socket.emit('move', ...moveOn(position, 12, 36));
+      await bob.inbox.next('move_out');
+      await ann.inbox.next('move_out');
+      const stored = position.slice();
+      // Black's pawn e7 to e4 would capture white's pawn there; the change spoils that position.
+      const args = moveOn(position.slice(), 28, 36);
+      const spoiled = change((args[3] as (number | null)[]).slice(1) as number[]);
+      bob.socket.emit('move', args[0], args[1], args[2], [null, ...spoiled], null, null);
+      expect((await bob.inbox.next('setup_board'))[5]).toEqual([null, ...stored]);
+      ann.socket.emit('move', ...moveOn(stored, 13, 37));
+      expect((await bob.inbox.next('move_out'))[4]).toEqual([null, ...stored]);
+      expect(ann.inbox.unread('setup_board')).toBe(0);
+    },
+  );
+
+  it('keeps the first of two moves sent at once and sends the second sender the board with it', async () => {
+    const ann = await join('key-ann');
+    const bob = await join('key-bob');
+    const cid = await join('key-cid');
+    await seat(ann, bob, [cid]);
+    const e4 = moveOn(startPosition(), 12, 36);
+    const e5 = moveOn(startPosition(), 28, 28);
+    ann.socket.emit('move', ...e4);
+    bob.socket.emit('move', ...e5);
+    expect(await cid.inbox.next('move_out')).toEqual([1, 13, 4, 4, e4[3]]);
+    expect((await bob.inbox.next('setup_board'))[5]).toEqual(e4[3]);
+    const late = await join('key-cid');
+    expect(late.board[5]).toEqual(e4[3]);
+    expect(cid.inbox.unread('move_out')).toBe(0);
+  });
+});
+
 describe('payloads that do not fit', () => {
   const huge = Array.from({ length: 50_000 }, () => 1);
   it.each([
