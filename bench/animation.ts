@@ -60,7 +60,7 @@ const results: [string, FrameReport][] = [];
 
 {
   const server = await scriptedServer(session.member.memberId);
-  const { page, frame } = await openModule(session, THROTTLE);
+  const { page, frame } = await openModule(session, THROTTLE, { bypassCSP: true });
   await frame.evaluate(`(() => {
     window.parent.__host.emit('room.url', ${JSON.stringify(server.url)});
     window.parent.__host.emit('room.gameName', 'backgammon');

@@ -11,6 +11,7 @@ const BENCHMARKS = [
   'bench/animation.ts',
   'bench/leaks.ts',
   'bench/servers.ts',
+  'bench/served_files.ts',
 ];
 
 const failed = [];

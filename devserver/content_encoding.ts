@@ -7,10 +7,10 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /**
- * The coding to send for an `Accept-Encoding` header: the one of br and gzip with the higher weight (br on
- * a tie, as it is smaller), or null for the file as it is when neither is acceptable.
+ * The codings an `Accept-Encoding` header accepts, best first: br and gzip by their weights, br on a tie
+ * (it is smaller). Empty when the file is to be sent as it is.
  */
-export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
+export function acceptedEncodings(acceptEncoding: string | undefined): ContentEncoding[] {
   const weights = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
@@ -20,10 +20,9 @@ export function chooseEncoding(acceptEncoding: string | undefined): ContentEncod
     weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
   const weightOf = (coding: string) => weights.get(coding) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gz = weightOf('gzip');
-  if (br <= 0 && gz <= 0) return null;
-  return br >= gz ? 'br' : 'gzip';
+  return (['br', 'gzip'] as const)
+    .filter((coding) => weightOf(coding) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
 }
 
 /**

@@ -8,11 +8,17 @@ export interface CachedFile {
   etag(coding: ContentEncoding | null): string;
 }
 
+/** A compression under way or done; `done` holds its result once it has settled. */
+interface Encoding {
+  result: Promise<Buffer | null>;
+  done?: { body: Buffer | null };
+}
+
 interface Entry {
   mtimeMs: number;
   size: number;
   file: Promise<CachedFile>;
-  encoded: Map<ContentEncoding, Promise<Buffer | null>>;
+  encoded: Map<ContentEncoding, Encoding>;
 }
 
 /**
@@ -29,16 +35,46 @@ export class FileCache {
 
   /** The file compressed with `coding`, or null when that would not make it smaller. */
   async encoded(path: string, coding: ContentEncoding): Promise<Buffer | null> {
+    return this.encoding(await this.entry(path), coding).result;
+  }
+
+  /**
+   * The best of `codings` (best first) that is ready, waiting only until the first one is: while brotli
+   * still works on a file after a start, gzip, done in milliseconds, serves the first requests. Null
+   * when none makes the file smaller.
+   */
+  async readyEncoded(
+    path: string,
+    codings: readonly ContentEncoding[],
+  ): Promise<{ coding: ContentEncoding; body: Buffer } | null> {
+    if (codings.length === 0) return null;
     const entry = await this.entry(path);
-    let encoded = entry.encoded.get(coding);
-    if (!encoded) {
-      encoded = entry.file.then(async ({ body }) => {
-        const packed = await encode(body, coding);
-        return packed.length < body.length ? packed : null;
-      });
-      entry.encoded.set(coding, encoded);
+    const encodings = codings.map((coding) => this.encoding(entry, coding));
+    if (!encodings.some((e) => e.done)) await Promise.race(encodings.map((e) => e.result));
+    // A better coding still under way, or no smaller: a worse one that is ready serves meanwhile.
+    for (const [index, encoding] of encodings.entries()) {
+      const body = encoding.done?.body;
+      if (body) return { coding: codings[index], body };
     }
-    return encoded;
+    return null;
+  }
+
+  private encoding(entry: Entry, coding: ContentEncoding): Encoding {
+    let encoding = entry.encoded.get(coding);
+    if (!encoding) {
+      const started: Encoding = {
+        result: entry.file.then(async ({ body }) => {
+          // Should compressing ever fail, the file goes out as it is.
+          const packed = await encode(body, coding).catch(() => body);
+          const smaller = packed.length < body.length ? packed : null;
+          started.done = { body: smaller };
+          return smaller;
+        }),
+      };
+      encoding = started;
+      entry.encoded.set(coding, encoding);
+    }
+    return encoding;
   }
 
   private async entry(path: string): Promise<Entry> {

@@ -40,6 +40,7 @@ beforeAll(async () => {
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  await serve.precompressed;
 });
 
 afterAll(async () => {
@@ -94,6 +95,35 @@ describe('compression', () => {
     expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
     expect(decoded(reply).toString()).toBe(SCRIPT);
     if (coding) expect(reply.body.length).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('serves gzip while brotli still compresses after a start, and brotli once it is done', async () => {
+    // Text that brotli's highest level takes a good while on, and gzip milliseconds.
+    let seed = 1;
+    const words = Array.from({ length: 60_000 }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return `w${seed % 5000}`;
+    });
+    const fresh = mkdtempSync(join(tmpdir(), 'static-files-fresh-'));
+    writeFileSync(join(fresh, 'big.js'), words.join(' '));
+    const serve = staticFiles(fresh, '/index.html', { modulePage: '/index.html', allowedOrigins: [] });
+    const one = createServer((req, res) => void serve(req, res));
+    await new Promise<void>((resolve) => one.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(one.address() as { port: number }).port}/big.js`;
+    const fetchBig = () =>
+      new Promise<string | undefined>((resolve) =>
+        request(address, { headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+          res.resume().on('end', () => resolve(res.headers['content-encoding']));
+        }).end(),
+      );
+    try {
+      expect(await fetchBig()).toBe('gzip');
+      await serve.precompressed;
+      expect(await fetchBig()).toBe('br');
+    } finally {
+      await new Promise((resolve) => one.close(resolve));
+      rmSync(fresh, { recursive: true, force: true });
+    }
   });
 
   it('leaves pictures as they are, with no Vary, since they are compressed already', async () => {

@@ -1,7 +1,8 @@
+import { readdir } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 import { extname, join, resolve, sep } from 'node:path';
-import { chooseEncoding } from './content_encoding';
+import { acceptedEncodings } from './content_encoding';
 import { contentTypeOf } from './content_types';
 import { FileCache } from './file_cache';
 import { pageSecurityHeaders } from './page_security';
@@ -25,7 +26,8 @@ const HASHED = /^\/assets\/(?:.*\/)?[^/]*-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9.]+$/;
 export function staticFiles(root: string, fallback: string, options: StaticFilesOptions) {
   const base = resolve(root);
   const cache = new FileCache();
-  return async (request: IncomingMessage, response: ServerResponse): Promise<boolean> => {
+  const precompressed = precompress(base, cache);
+  const serve = async (request: IncomingMessage, response: ServerResponse): Promise<boolean> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     let path: string;
     try {
@@ -50,9 +52,9 @@ export function staticFiles(root: string, fallback: string, options: StaticFiles
       return true;
     }
     const { type, compressible } = contentTypeOf(file);
-    const wantedCoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
-    const encoded = wantedCoding ? await cache.encoded(file, wantedCoding) : null;
-    const coding = encoded ? wantedCoding : null;
+    const codings = compressible ? acceptedEncodings(request.headers['accept-encoding']) : [];
+    const encoded = await cache.readyEncoded(file, codings);
+    const coding = encoded?.coding ?? null;
     const etag = found.etag(coding);
     const headers: Record<string, string> = {
       'content-type': type,
@@ -73,13 +75,35 @@ export function staticFiles(root: string, fallback: string, options: StaticFiles
       response.writeHead(304, headers).end();
       return true;
     }
-    const body = encoded ?? found.body;
+    const body = encoded?.body ?? found.body;
     if (coding) headers['content-encoding'] = coding;
     headers['content-length'] = String(body.length);
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);
     return true;
   };
+  /** Settles once every text file is compressed both ways; until then, gzip may stand in for brotli. */
+  return Object.assign(serve, { precompressed });
+}
+
+/**
+ * Compresses the text files (source maps aside, which only developer tools fetch) in the background as
+ * the server starts, so that the first page load does not wait for brotli; a request that comes first
+ * shares the work under way.
+ */
+async function precompress(base: string, cache: FileCache): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(base, { recursive: true });
+  } catch {
+    return;
+  }
+  const texts = names.filter((name) => contentTypeOf(name).compressible && extname(name) !== '.map');
+  await Promise.all(
+    texts.flatMap((name) =>
+      (['br', 'gzip'] as const).map((coding) => cache.encoded(join(base, name), coding).catch(() => null)),
+    ),
+  );
 }
 
 /** `If-None-Match` compares weakly: a `W/` prefix does not matter, and `*` matches any representation. */

@@ -45,6 +45,10 @@ describe('the built module through the running back end', () => {
     const page = (await get('/index.html')).body.toString();
     const script = attribute(page, /<script type="module"[^>]* src="([^"]+)"/);
     const plain = await get(script);
+    // Right after the start gzip may stand in while brotli is at work.
+    await expect
+      .poll(async () => (await get(script, { 'accept-encoding': 'br, gzip' })).headers['content-encoding'])
+      .toBe('br');
     const reply = await get(script, { 'accept-encoding': 'br, gzip' });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');

@@ -48,12 +48,16 @@ export async function startSession(room: string): Promise<BenchSession> {
   };
 }
 
-/** A fresh page whose module shows its loading page, with the room's data (not the game) sent. */
+/**
+ * A fresh page whose module shows its loading page, with the room's data (not the game) sent. `bypassCSP`
+ * lets the module reach a game server of the benchmark's own, on a port that the page's policy does not allow.
+ */
 export async function openModule(
   session: BenchSession,
   throttle = 1,
+  { bypassCSP = false } = {},
 ): Promise<{ page: Page; cdp: CDPSession; frame: Frame }> {
-  const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await session.browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
