@@ -53,28 +53,37 @@ describe('the line for a failed listen', () => {
   });
 });
 
-describe('the back end on a port that is taken', () => {
-  it('prints one plain line naming the port and the way out, and exits with status 1', async () => {
-    const squatter: Server = createServer();
-    await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
-    const port = (squatter.address() as { port: number }).port;
-    try {
-      const run = await new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
-        const child = execFile(
-          process.execPath,
-          ['--import', 'tsx', 'devserver/cli.ts'],
-          { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, timeout: 15_000 },
-          (_error, stdout, stderr) => resolve({ status: child.exitCode, stdout, stderr }),
+describe('on a port that is taken', () => {
+  it.each([
+    // npm start tells it before building.
+    ['npm start', 'scripts/start.mjs'],
+    ['the back end itself', 'devserver/cli.ts'],
+  ])(
+    '%s prints one plain line naming the port and the way out, and exits with status 1',
+    async (_name, entry) => {
+      const squatter: Server = createServer();
+      await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
+      const port = (squatter.address() as { port: number }).port;
+      try {
+        const run = await new Promise<{ status: number | null; stdout: string; stderr: string }>(
+          (resolve) => {
+            const child = execFile(
+              process.execPath,
+              ['--import', 'tsx', entry],
+              { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, timeout: 15_000 },
+              (_error, stdout, stderr) => resolve({ status: child.exitCode, stdout, stderr }),
+            );
+          },
         );
-      });
-      expect(run.status).toBe(1);
-      expect(run.stdout).toBe('');
-      expect(run.stderr).toBe(
-        `Port ${port} on 127.0.0.1 is already in use (is the back end running already?). ` +
-          `Start on another port: PORT=${port + 1} npm start\n`,
-      );
-    } finally {
-      await new Promise((resolve) => squatter.close(resolve));
-    }
-  });
+        expect(run.status).toBe(1);
+        expect(run.stdout).toBe('');
+        expect(run.stderr).toBe(
+          `Port ${port} on 127.0.0.1 is already in use (is the back end running already?). ` +
+            `Start on another port: PORT=${port + 1} npm start\n`,
+        );
+      } finally {
+        await new Promise((resolve) => squatter.close(resolve));
+      }
+    },
+  );
 });
