@@ -18,7 +18,7 @@ export default defineConfig({
     rollupOptions: {
       input: { index: 'index.html', devhost: 'devhost/index.html' },
       // The code both pages share is the module itself.
-      output: { chunkFileNames: 'assets/module-[hash].js', assetFileNames: 'assets/[name]-[hash][extname]' },
+      output: { chunkFileNames: 'assets/[name]-[hash].js', assetFileNames: 'assets/[name]-[hash][extname]' },
     },
   },
 });

@@ -1,23 +1,26 @@
 // Draws every picture of the module (except the logo): writes the vector pictures and the 24 chess
-// pieces as SVG under assets/, and renders the backgammon pictures of the asset package "my_assets"
-// to PNG at three times their largest drawn size.
+// pieces as SVG under assets/, the wood and the page background as SVG in the asset package "my_assets",
+// and renders its checkers and dice to WebP at three times their largest drawn size.
 //
 //   npx tsx scripts/render_assets.ts            write and render everything
 //   npx tsx scripts/render_assets.ts --preview  also save contact sheets to artifacts/ for review
 //
-// Uses the tests' browser (see e2e/support/browser.ts). wood_texture.png is a 400 × 200 tile of translucent
-// grain, to be tiled over a wood colour; background.png is a 96 × 96 tile over #282828.
+// Uses the tests' browser (see e2e/support/browser.ts), whose canvas encodes the WebP pictures.
+// wood_texture.svg is a 400 × 200 tile of translucent grain, to be tiled over a wood colour;
+// background.svg is a 96 × 96 tile over #282828.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { PIECE_COLORS, PIECE_KINDS, pieceSvg } from './art/chess_pieces';
 import { VECTOR_PICTURES } from './art/icons';
-import { boardRasters, type Raster } from './art/board_art';
+import { boardRasters, boardVectors, type Raster } from './art/board_art';
 
 const ROOT = join(import.meta.dirname, '..');
 const PACKAGE = join(ROOT, 'assets/my_assets');
 const SCALE = 3;
+// Lossy WebP with alpha; at this quality the edges and pips stay clean at 3×.
+const WEBP_QUALITY = 0.9;
 
 function write(path: string, content: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -34,16 +37,35 @@ function writeVectors(): Map<string, string> {
     }
   }
   for (const [name, svg] of written) write(join(ROOT, name), svg);
+  for (const picture of boardVectors()) {
+    written.set(picture.name, picture.svg);
+    write(join(PACKAGE, picture.name), picture.svg);
+  }
   return written;
 }
 
 async function render(page: Page, raster: Raster): Promise<Buffer> {
   await page.setViewportSize({ width: raster.width, height: raster.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${raster.svg}</body></html>`);
-  return page.screenshot({
+  const png = await page.screenshot({
     omitBackground: true,
     clip: { x: 0, y: 0, width: raster.width, height: raster.height },
   });
+  // The screenshot is lossless; the page's canvas turns it into a WebP of the same pixels.
+  const webp = (await page.evaluate(
+    `(async () => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,${png.toString('base64')}';
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', ${WEBP_QUALITY});
+    })()`,
+  )) as string;
+  if (!webp.startsWith('data:image/webp;base64,')) throw new Error('This browser cannot encode WebP');
+  return Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64');
 }
 
 const dataUrl = (mime: string, content: string | Buffer): string =>
@@ -55,7 +77,11 @@ async function sheet(page: Page, name: string, width: number, html: string): Pro
   await page.screenshot({ path: join(ROOT, 'artifacts', name), fullPage: true });
 }
 
-async function preview(page: Page, vectors: Map<string, string>, pngs: Map<string, Buffer>): Promise<void> {
+async function preview(
+  page: Page,
+  vectors: Map<string, string>,
+  rasters: Map<string, Buffer>,
+): Promise<void> {
   const img = (src: string, w: number, h = w, style = ''): string =>
     `<img src="${src}" style="width:${w}px;height:${h}px;${style}">`;
   const pieceRows = [16, 24, 37, 56, 90]
@@ -77,21 +103,22 @@ async function preview(page: Page, vectors: Map<string, string>, pngs: Map<strin
     .join('');
   await sheet(page, 'preview_chess.png', 1200, pieceRows);
 
-  const png = (name: string): string => dataUrl('image/png', pngs.get(name) ?? Buffer.alloc(0));
+  const webp = (name: string): string => dataUrl('image/webp', rasters.get(name) ?? Buffer.alloc(0));
+  const svgUrl = (name: string): string => dataUrl('image/svg+xml', vectors.get(name) ?? '');
   const checkers = ['chip_white', 'chip_white_selected', 'chip_black', 'chip_black_selected']
-    .map((n) => img(png(`assets/${n}.png`), 56))
+    .map((n) => img(webp(`assets/${n}.webp`), 56))
     .join('');
   const dice = ['white', 'black']
     .map((c) =>
-      [1, 2, 3, 4, 5, 6].map((v) => img(png(`assets/${c}_dice_${v}.png`), 48, 48, 'margin:3px')).join(''),
+      [1, 2, 3, 4, 5, 6].map((v) => img(webp(`assets/${c}_dice_${v}.webp`), 48, 48, 'margin:3px')).join(''),
     )
     .join('<br>');
-  const wood = png('assets/wood_texture.png');
+  const wood = svgUrl('assets/wood_texture.svg');
   const board =
     `<div style="width:800px;height:300px;background:#D2A679 url(${wood}) 0 0/400px 200px repeat;padding:20px;` +
     `box-sizing:border-box;border-top:14px solid;border-image:none">${checkers}<br>${dice}</div>` +
     `<div style="width:800px;height:40px;background:#5B3A22 url(${wood}) 0 0/400px 200px repeat"></div>`;
-  const frame = `<div style="width:800px;height:220px;background:#282828 url(${png('assets/background.png')}) center/96px 96px repeat;padding:12px;box-sizing:border-box">${checkers}</div>`;
+  const frame = `<div style="width:800px;height:220px;background:#282828 url(${svgUrl('assets/background.svg')}) center/96px 96px repeat;padding:12px;box-sizing:border-box">${checkers}</div>`;
   const buttons = ['refresh', 'done', 'undo']
     .map(
       (n) =>
@@ -115,13 +142,13 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE });
     const page = await context.newPage();
-    const pngs = new Map<string, Buffer>();
+    const rasters = new Map<string, Buffer>();
     for (const raster of boardRasters()) {
-      const png = await render(page, raster);
-      write(join(PACKAGE, raster.name), png);
-      pngs.set(raster.name, png);
+      const webp = await render(page, raster);
+      write(join(PACKAGE, raster.name), webp);
+      rasters.set(raster.name, webp);
     }
-    if (process.argv.includes('--preview')) await preview(page, vectors, pngs);
+    if (process.argv.includes('--preview')) await preview(page, vectors, rasters);
   } finally {
     await browser.close();
   }

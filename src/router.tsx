@@ -17,9 +17,8 @@ import { answerInTask, hostConnection } from './native/host_connection';
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
 import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
-import { LoadingPage } from './screens/loading/loading_page';
-import { BackgammonPage } from './screens/backgammon/backgammon_page';
-import { ChessPage } from './screens/chess/chess_page';
+import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
+import { gameCode, isGameName, loadGameCode, type GameCode, type GameName } from './game_code';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
 import type { Rect } from './utils/global_key';
 
@@ -29,10 +28,50 @@ export type { Rect } from './utils/global_key';
 export type ViewContext = NavigatorHandle;
 
 /** The game pages by route path. Each builder runs once per page, so a page keeps its view model. */
-const gamePages: Readonly<Record<string, (assembly: AppAssembly) => ReactNode>> = {
-  chess: (assembly) => <ChessPage viewModel={assembly.chessPageViewModel} />,
-  backgammon: (assembly) => <BackgammonPage viewModel={assembly.backgammonPageViewModel} />,
+const gamePages: { readonly [G in GameName]: (assembly: AppAssembly, code: GameCode[G]) => ReactNode } = {
+  chess: (assembly, { ChessPage }) => <ChessPage viewModel={assembly.chessPageViewModel} />,
+  backgammon: (assembly, { BackgammonPage }) => (
+    <BackgammonPage viewModel={assembly.backgammonPageViewModel} />
+  ),
 };
+
+/** How long a game's code that failed to arrive waits before it is fetched again. */
+const CODE_RETRY_MS = 1000;
+
+/**
+ * A game's page, built once its code is here: at once when it came before, else after the game's
+ * loading view, which is what the page itself shows first.
+ */
+function GamePage<G extends GameName>({ game, assembly }: { game: G; assembly: AppAssembly }) {
+  const build = (code: GameCode[G]) => gamePages[game](assembly, code);
+  const [page, setPage] = useState<ReactNode>(() => {
+    const code = gameCode(game);
+    return code ? build(code) : null;
+  });
+  useEffect(() => {
+    if (page !== null) return;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const fetch = () =>
+      loadGameCode(game).then(
+        (code) => {
+          if (live) setPage(build(code));
+        },
+        (error: unknown) => {
+          Application.logError(error);
+          if (live) retry = setTimeout(fetch, CODE_RETRY_MS);
+        },
+      );
+    void fetch();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+    // The page is built once, from the code of its game.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return page ?? <LoadingPageBody gameName={game} />;
+}
 
 // Which router serves the views under each navigator; filled in by the root view.
 const routers = new WeakMap<NavigatorHandle, AppRouter>();
@@ -43,6 +82,11 @@ export class AppRouter {
 
   constructor() {
     this._assembly = new AppAssembly(new NativeStreamsWrapper());
+    // A game's code is fetched as soon as the host names the game, while the loading page is still up.
+    this._assembly.streams.rxGameName.subscribe((name) => {
+      // A failure here is logged by the page that waits for the code, which fetches it again.
+      if (isGameName(name)) loadGameCode(name).catch(() => {});
+    });
     // Host calls on "game" run in a task of their own and are answered once it has run.
     hostConnection().setCallHandler(
       'game',
@@ -76,8 +120,10 @@ export class AppRouter {
     const name = settings.name || '/';
     Application.log(name);
     const page = name.split(/[?#]/)[0].slice(1);
-    const build = Object.hasOwn(gamePages, page) ? gamePages[page] : undefined;
-    return pageRoute(build ? build(this._assembly) : <LoadingPage />, settings);
+    return pageRoute(
+      isGameName(page) ? <GamePage game={page} assembly={this._assembly} /> : <LoadingPage />,
+      settings,
+    );
   }
 
   /** Waits for the next game name other than `currentGameName` and opens that game, once. */

@@ -1,4 +1,12 @@
-// SVG sources of the backgammon pictures. Each is rendered to PNG at three times the size given here.
+// SVG sources of the backgammon pictures and the page background. The checkers and dice are rendered to
+// WebP at three times the size given here; the wood and the background stay vector art, a few hundred bytes
+// that the browser draws sharp at any pixel ratio.
+
+export interface Vector {
+  /** File name inside the asset package "my_assets". */
+  name: string;
+  svg: string;
+}
 
 export interface Raster {
   /** File name inside the asset package "my_assets". */
@@ -221,24 +229,28 @@ function background(): string {
   );
 }
 
-export function boardRasters(): Raster[] {
-  const rasters: Raster[] = [
-    { name: 'assets/background.png', width: 96, height: 96, svg: background() },
-    { name: 'assets/wood_texture.png', width: 400, height: 200, svg: wood() },
+export function boardVectors(): Vector[] {
+  return [
+    { name: 'assets/background.svg', svg: background() },
+    { name: 'assets/wood_texture.svg', svg: wood() },
   ];
+}
+
+export function boardRasters(): Raster[] {
+  const rasters: Raster[] = [];
   for (const white of [true, false]) {
     const color = white ? 'white' : 'black';
     const tones = white ? WHITE_CHIP : BLACK_CHIP;
-    rasters.push({ name: `assets/chip_${color}.png`, width: 64, height: 64, svg: chip(tones, false) });
+    rasters.push({ name: `assets/chip_${color}.webp`, width: 64, height: 64, svg: chip(tones, false) });
     rasters.push({
-      name: `assets/chip_${color}_selected.png`,
+      name: `assets/chip_${color}_selected.webp`,
       width: 64,
       height: 64,
       svg: chip(tones, true),
     });
     for (let value = 1; value <= 6; value++) {
       rasters.push({
-        name: `assets/${color}_dice_${value}.png`,
+        name: `assets/${color}_dice_${value}.webp`,
         width: 64,
         height: 64,
         svg: die(white, value),

@@ -4,7 +4,7 @@ import { setHostConnection } from '../../../native/host_connection';
 import { CircleGradientButton, DoneGradientButton, UndoGradientButton } from './circle_gradient_button';
 
 // Small pictures are inlined by the bundler; a named stand-in shows which picture the view asks for.
-vi.mock('../../../assets', () => ({ asset: (name: string) => `bundled:${name}` }));
+vi.mock('../../../assets', () => ({ asset: (name: string) => `bundled:${name}`, addPictures: () => {} }));
 
 let host: MemoryHost;
 beforeEach(() => {

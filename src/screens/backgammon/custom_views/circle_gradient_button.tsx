@@ -1,6 +1,7 @@
 import './circle_gradient_button.css';
 import type { ReactNode } from 'react';
 import { asset } from '../../../assets';
+import '../backgammon_pictures';
 import { usePress } from '../../../components/custom_views/use_press';
 import { Application } from '../../../native/application';
 

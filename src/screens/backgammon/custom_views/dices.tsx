@@ -1,6 +1,7 @@
 import './dices.css';
 import { useEffect, useState } from 'react';
 import { asset } from '../../../assets';
+import '../backgammon_pictures';
 import { Dice } from '../../../entity/backgammon/dice';
 import { RefreshGradientButton } from './circle_gradient_button';
 import { dicePictureName, diceModels, dicesLayout, shuffleFrame, type DiceModel } from './dices_rules';

@@ -1,4 +1,5 @@
 import { asset } from '../../../assets';
+import '../backgammon_pictures';
 
 const started = new Set<string>();
 

@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { FigureType } from '../../../entity/chess/figure_type';
-import { asset } from '../../../assets';
 import { FigureIcon, figurePictureName } from './figure_icon';
 
 // Small pictures are inlined by the bundler; a named stand-in shows which picture the view asks for.
-vi.mock('../../../assets', () => ({ asset: (name: string) => `bundled:${name}` }));
+vi.mock('../../../assets', () => ({ asset: (name: string) => `bundled:${name}`, addPictures: () => {} }));
 
 describe('FigureIcon', () => {
   it.each([
@@ -32,7 +31,9 @@ describe('FigureIcon', () => {
   });
 
   it('has every one of its 24 pictures among the bundled assets', async () => {
-    const real = await vi.importActual<{ asset: typeof asset }>('../../../assets');
+    const real = await vi.importActual<typeof import('../../../assets')>('../../../assets');
+    const { chessPictures } = await vi.importActual<typeof import('../chess_pictures')>('../chess_pictures');
+    real.addPictures(chessPictures);
     for (const type of Object.values(FigureType)) {
       for (const outlined of [false, true])
         expect(() => real.asset(figurePictureName(type, outlined))).not.toThrow();

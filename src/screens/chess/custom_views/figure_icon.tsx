@@ -1,5 +1,6 @@
 import './figure_icon.css';
 import { asset } from '../../../assets';
+import '../chess_pictures';
 import { FigureType } from '../../../entity/chess/figure_type';
 import { figureName } from './chess_board_rules';
 

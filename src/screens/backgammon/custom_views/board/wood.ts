@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { asset } from '../../../../assets';
+import '../../backgammon_pictures';
 
 // One style shared by every wooden part of every board, built at the first board render.
 let wood: Readonly<CSSProperties> | undefined;

@@ -1,6 +1,7 @@
 import './checkers.css';
 import { useEffect, useState } from 'react';
 import { asset } from '../../../../../assets';
+import '../../../backgammon_pictures';
 import { useProvided } from '../../../../../utils/providers';
 import { pointNumberFor } from '../board_geometry';
 import { barSquareSize, barTapRects, buildChips, pointRects, type PlacedChip } from './checkers_layout';
