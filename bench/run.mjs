@@ -12,6 +12,7 @@ const BENCHMARKS = [
   'bench/leaks.ts',
   'bench/servers.ts',
   'bench/served_files.ts',
+  'bench/room_flood.ts',
 ];
 
 const failed = [];

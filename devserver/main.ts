@@ -24,6 +24,8 @@ export interface DevServerOptions {
   graceMs?: number;
   /** Open WebSocket connections per remote address; 64 by default. */
   maxConnectionsPerAddress?: number;
+  /** Members per room; 64 by default. */
+  maxMembersPerRoom?: number;
 }
 
 export async function startDevServer(options: DevServerOptions = {}) {
@@ -51,6 +53,7 @@ export async function startDevServer(options: DevServerOptions = {}) {
   const rooms = attachRoomService(server, {
     log,
     graceMs: options.graceMs,
+    maxMembersPerRoom: options.maxMembersPerRoom,
     onMemberRemoved(room, memberId) {
       backgammon.memberRemoved(room, memberId);
       chess.memberRemoved(room, memberId);

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { attachRoomService } from './room_service';
+import { attachRoomService, ROOM_FULL } from './room_service';
 import type { ServerMessage } from './room_protocol';
 
 type Service = ReturnType<typeof attachRoomService>;
@@ -49,7 +49,8 @@ async function page(room = 'lobby') {
       await new Promise<void>((r) => waiters.push(r));
     }
   };
-  return { ws, next, send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
+  const unread = (type: ServerMessage['type']) => messages.filter((m) => m.type === type).length;
+  return { ws, next, unread, send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)) };
 }
 
 describe('room service', () => {
@@ -107,6 +108,37 @@ describe('room service', () => {
     expect(logLines.at(-1)).toBe('room lobby: refused a malformed message');
     a.send({ type: 'join', nickname: 'Ann' });
     expect((await a.next('joined')).memberId).toBeGreaterThan(0);
+  });
+
+  it('pushes one member list for changes that arrive together, with all of them in it', async () => {
+    const a = await page();
+    a.send({ type: 'join', nickname: 'Ann' });
+    const ann = await a.next('joined');
+    await a.next('members');
+    // Fifty switches in one burst: each flips "muted", so the last one leaves it false.
+    for (let i = 0; i < 50; i++)
+      a.send({ type: 'set_flag', memberId: ann.memberId, flag: 'muted', value: i % 2 === 0 });
+    a.send({ type: 'set_flag', memberId: ann.memberId, flag: 'isSpeaking', value: true });
+    const last = await a.next('members', (m) => m.members[0].isSpeaking);
+    expect(last.members[0].muted).toBe(false);
+    // The burst reaches the server in a read or two; a list per change would leave 50 unread here.
+    expect(a.unread('members')).toBeLessThan(5);
+  });
+
+  it("refuses a member beyond the room's limit with a clear message, and keeps the others", async () => {
+    await service.close();
+    service = attachRoomService(server, { log: (l) => logLines.push(l), maxMembersPerRoom: 2 });
+    const pages = await Promise.all([page(), page(), page()]);
+    for (const [i, p] of pages.slice(0, 2).entries()) {
+      p.send({ type: 'join', nickname: `M${i}` });
+      await p.next('joined');
+    }
+    pages[2].send({ type: 'join', nickname: 'Late' });
+    expect((await pages[2].next('error')).message).toBe('the room is full (2 members)');
+    expect(await new Promise((r) => pages[2].ws.once('close', r))).toBe(ROOM_FULL);
+    expect(
+      (await pages[0].next('members', (m) => m.members.length === 2)).members.map((m) => m.nickname),
+    ).toEqual(['M0', 'M1']);
   });
 
   it('refuses a room name outside the safe set', async () => {

@@ -16,6 +16,8 @@ export interface RoomServiceOptions {
   log?: (line: string) => void;
   /** How long a member whose page closed stays in the room, so that a reload keeps it. */
   graceMs?: number;
+  /** Members a room takes; a join beyond them is refused. */
+  maxMembersPerRoom?: number;
   /** Told after a member left a room for good (left or its grace period ended); its key is gone by then. */
   onMemberRemoved?: (room: string, memberId: number) => void;
 }
@@ -40,9 +42,14 @@ interface Room {
   game: GameName;
   members: Map<number, Member>;
   sockets: Set<WebSocket>;
+  /** The member list push waiting for the end of this turn of the event loop. */
+  pendingPush?: ReturnType<typeof setImmediate>;
 }
 
 const PATH_PREFIX = '/room/';
+export const MAX_MEMBERS_PER_ROOM = 64;
+/** Close code of a page refused because its room is full. */
+export const ROOM_FULL = 4002;
 const PALETTE_GENDERS: MemberInfo['gender'][] = ['MALE', 'FEMALE', 'UNKNOWN'];
 
 /** 128 bits from the system's random source, as hex. */
@@ -58,6 +65,7 @@ function secret(): string {
 export function attachRoomService(server: Server, options: RoomServiceOptions = {}) {
   const log = options.log ?? ((line: string) => console.log(line));
   const graceMs = options.graceMs ?? 15_000;
+  const maxMembers = options.maxMembersPerRoom ?? MAX_MEMBERS_PER_ROOM;
   const rooms = new Map<string, Room>();
   const byLoginKey = new Map<string, Member>();
   const byResume = new Map<string, Member>();
@@ -68,8 +76,21 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   }
 
+  /** Encodes the message once for the whole room. */
   function broadcast(room: Room, message: ServerMessage): void {
-    for (const socket of room.sockets) send(socket, message);
+    const text = JSON.stringify(message);
+    for (const socket of room.sockets) if (socket.readyState === socket.OPEN) socket.send(text);
+  }
+
+  /**
+   * Sends the room its member list once the current turn of the event loop is over: many joins, flags
+   * or departures that arrive together cost one push of the final list, not one push each.
+   */
+  function pushMembers(room: Room): void {
+    room.pendingPush ??= setImmediate(() => {
+      room.pendingPush = undefined;
+      broadcast(room, membersMessage(room));
+    });
   }
 
   function membersMessage(room: Room): ServerMessage {
@@ -96,6 +117,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
   /** Forgets a room with neither members nor open pages; returns whether it did. */
   function dropIfEmpty(room: Room): boolean {
     if (room.members.size > 0 || room.sockets.size > 0) return false;
+    clearImmediate(room.pendingPush);
     rooms.delete(room.name);
     return true;
   }
@@ -106,11 +128,16 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     byLoginKey.delete(member.loginKey);
     byResume.delete(member.resume);
     log(`room ${room.name}: member ${member.info.id} left`);
-    if (!dropIfEmpty(room)) broadcast(room, membersMessage(room));
+    if (!dropIfEmpty(room)) pushMembers(room);
     options.onMemberRemoved?.(room.name, member.info.id);
   }
 
-  function join(socket: WebSocket, room: Room, message: Extract<ClientMessage, { type: 'join' }>): Member {
+  /** The member the page joins as; undefined when a new member does not fit into the room. */
+  function join(
+    socket: WebSocket,
+    room: Room,
+    message: Extract<ClientMessage, { type: 'join' }>,
+  ): Member | undefined {
     const resumed = message.resume ? byResume.get(message.resume) : undefined;
     let member: Member;
     if (resumed && resumed.room === room) {
@@ -118,6 +145,8 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       clearTimeout(member.leaveTimer);
       member.leaveTimer = undefined;
       member.info = { ...member.info, away: false };
+    } else if (room.members.size >= maxMembers) {
+      return undefined;
     } else {
       const id = nextId++;
       member = {
@@ -149,15 +178,15 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       resume: member.resume,
       room: room.name,
     });
-    broadcast(room, membersMessage(room));
     send(socket, gameMessage(room));
+    pushMembers(room);
     return member;
   }
 
   function leaveLater(member: Member): void {
     if (member.sockets.size > 0) return;
     member.info = { ...member.info, away: true };
-    broadcast(member.room, membersMessage(member.room));
+    pushMembers(member.room);
     member.leaveTimer = setTimeout(() => removeMember(member), graceMs);
   }
 
@@ -174,6 +203,11 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       if (message.type === 'join') {
         if (member) return;
         member = join(socket, room, message);
+        if (!member) {
+          log(`room ${room.name}: refused a join, the room has ${maxMembers} members`);
+          send(socket, { type: 'error', message: `the room is full (${maxMembers} members)` });
+          socket.close(ROOM_FULL, 'room full');
+        }
         return;
       }
       if (!member) {
@@ -184,7 +218,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
         const target = room.members.get(message.memberId);
         if (!target) return;
         target.info = { ...target.info, [message.flag]: message.value };
-        broadcast(room, membersMessage(room));
+        pushMembers(room);
       } else if (message.game !== room.game) {
         room.game = message.game;
         log(`room ${room.name}: game is now ${room.game}`);
@@ -225,7 +259,10 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     },
     async close(): Promise<void> {
       removeRoute();
-      for (const room of rooms.values()) for (const m of room.members.values()) clearTimeout(m.leaveTimer);
+      for (const room of rooms.values()) {
+        clearImmediate(room.pendingPush);
+        for (const m of room.members.values()) clearTimeout(m.leaveTimer);
+      }
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
     },
