@@ -8,7 +8,7 @@ import { FileCache } from './file_cache';
 import { pageSecurityHeaders } from './page_security';
 
 export interface StaticFilesOptions {
-  /** The page that hosts frame (the module on its own); every other page may be framed by its own origin only. */
+  /** The page that host applications frame (the module on its own); other pages allow their own origin only. */
   modulePage: string;
   /** Exact origins, besides the back end's own, that may frame the module page. */
   allowedOrigins: readonly string[];
