@@ -215,7 +215,7 @@ async function runBenchmark(rooms: number): Promise<void> {
   console.log(
     `N = ${rooms} rooms (${rooms * 4} connections): ${(moves / SECONDS).toFixed(0)} moves/s, ` +
       `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, ` +
-      `peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB, open rooms ${backgammon.roomCount()}, refusals ${resyncs}`,
+      `peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB, open rooms ${await backgammon.roomCount()}, refusals ${resyncs}`,
   );
   await backgammon.close();
   server.closeAllConnections();

@@ -54,9 +54,9 @@ export async function startDevServer(options: DevServerOptions = {}) {
     log,
     graceMs: options.graceMs,
     maxMembersPerRoom: options.maxMembersPerRoom,
-    onMemberRemoved(room, memberId) {
-      backgammon.memberRemoved(room, memberId);
-      chess.memberRemoved(room, memberId);
+    onMemberRemoved(room, memberId, here) {
+      backgammon.memberRemoved(room, memberId, here);
+      if (here) chess.memberRemoved(room, memberId);
     },
   });
   const members = {

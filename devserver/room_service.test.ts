@@ -59,12 +59,12 @@ describe('room service', () => {
     a.send({ type: 'join', nickname: '  Ann\u0007  ' });
     const joined = await a.next('joined');
     expect(joined.loginKey).toMatch(/^[0-9a-f]{32}$/);
-    expect(service.resolveLoginKey(joined.loginKey, 'lobby')).toEqual({
+    expect(await service.resolveLoginKey(joined.loginKey, 'lobby')).toEqual({
       id: joined.memberId,
       nickname: 'Ann',
     });
-    expect(service.resolveLoginKey(joined.loginKey, 'elsewhere')).toBeUndefined();
-    expect(service.resolveLoginKey('guess', 'lobby')).toBeUndefined();
+    expect(await service.resolveLoginKey(joined.loginKey, 'elsewhere')).toBeUndefined();
+    expect(await service.resolveLoginKey('guess', 'lobby')).toBeUndefined();
     expect(logLines.join('\n')).not.toContain(joined.loginKey);
     expect((await a.next('game')).urls).toEqual({ chess: '/chess/lobby', backgammon: '/backgammon/lobby' });
   });
@@ -165,12 +165,12 @@ describe('room service', () => {
     expect(resumed.memberId).toBe(first.memberId);
     expect(resumed.loginKey).toBe(first.loginKey);
     vi.advanceTimersByTime(20_000);
-    expect(service.resolveLoginKey(first.loginKey, 'lobby')).toBeDefined();
+    expect(await service.resolveLoginKey(first.loginKey, 'lobby')).toBeDefined();
 
     again.ws.close();
     await watcher.next('members', (m) => m.members.some((x) => x.id === first.memberId && x.away));
     vi.advanceTimersByTime(15_000);
     await watcher.next('members', (m) => m.members.every((x) => x.id !== first.memberId));
-    expect(service.resolveLoginKey(first.loginKey, 'lobby')).toBeUndefined();
+    expect(await service.resolveLoginKey(first.loginKey, 'lobby')).toBeUndefined();
   });
 });

@@ -43,6 +43,20 @@ interface Undoable {
 
 type Phase = 'opening' | 'playing' | 'over';
 
+/** Everything a room's game is, as JSON, for a store that keeps it outside the process. */
+export interface BackgammonRoomState {
+  whitePlayer: number;
+  blackPlayer: number;
+  phase: Phase;
+  board: Board;
+  whiteOpening: number | null;
+  blackOpening: number | null;
+  whiteToPlay: boolean;
+  rolled: boolean;
+  dice: TurnDie[];
+  undoable: Undoable[];
+}
+
 export interface RunningGame {
   whitePlayer: number;
   blackPlayer: number;
@@ -78,6 +92,39 @@ export class BackgammonRoom {
     room.rolled = true;
     room.dice = position.dice.map((value) => ({ value, used: false }));
     room.refreshSteps();
+    return room;
+  }
+
+  /** The game as stored; the legal steps are left out, since they follow from the rest. */
+  state(): BackgammonRoomState {
+    return {
+      whitePlayer: this.whitePlayer,
+      blackPlayer: this.blackPlayer,
+      phase: this.phase,
+      board: this.board,
+      whiteOpening: this.whiteOpening ?? null,
+      blackOpening: this.blackOpening ?? null,
+      whiteToPlay: this.whiteToPlay,
+      rolled: this.rolled,
+      dice: this.dice,
+      undoable: this.undoable,
+    };
+  }
+
+  /** The game that `state` describes, rolling with `rollDie` from now on. */
+  static restore(state: BackgammonRoomState, rollDie: () => number): BackgammonRoom {
+    const room = new BackgammonRoom(rollDie);
+    room.whitePlayer = state.whitePlayer;
+    room.blackPlayer = state.blackPlayer;
+    room.phase = state.phase;
+    room.board = state.board.slice();
+    room.whiteOpening = state.whiteOpening ?? undefined;
+    room.blackOpening = state.blackOpening ?? undefined;
+    room.whiteToPlay = state.whiteToPlay;
+    room.rolled = state.rolled;
+    room.dice = state.dice.map((die) => ({ ...die }));
+    room.undoable = state.undoable.map((entry) => ({ ...entry, board: entry.board.slice() }));
+    if (room.phase === 'playing' && room.rolled) room.refreshSteps();
     return room;
   }
 

@@ -33,9 +33,9 @@ describe('an idle room', () => {
   it('is dropped 10 minutes after its last connection closed', async () => {
     await visitAndLeave('quiet');
     vi.advanceTimersByTime(ROOM_IDLE_MS - 1);
-    expect(server.backgammon.roomCount()).toBe(1);
+    expect(await server.backgammon.roomCount()).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(server.backgammon.roomCount()).toBe(0);
+    expect(await server.backgammon.roomCount()).toBe(0);
     expect(server.logs.at(-1)).toContain('room dropped');
 
     const client = await TestClient.login(server.url('quiet'), 'key-bob');
@@ -49,7 +49,7 @@ describe('an idle room', () => {
     vi.advanceTimersByTime(ROOM_IDLE_MS - 1000);
     const client = await TestClient.login(server.url('quiet'), 'key-bob');
     vi.advanceTimersByTime(1000);
-    expect(server.backgammon.roomCount()).toBe(1);
+    expect(await server.backgammon.roomCount()).toBe(1);
     client.send('take_seat', { is_white: true });
     await client.expect('setup_board');
     await client.close();

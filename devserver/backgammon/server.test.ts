@@ -289,7 +289,7 @@ describe('rooms', () => {
     expect((await other.expect('take_seat_out')).args).toEqual({ id: 11, is_white: false });
     await openingRoll(first.ann, first.bob, first.everyone);
     await other.expectQuiet();
-    expect(server.backgammon.roomCount()).toBe(2);
+    expect(await server.backgammon.roomCount()).toBe(2);
   });
 
   it.each(['/backgammon/', '/backgammon/a.b', `/backgammon/${'x'.repeat(65)}`, '/backgammon/a/b'])(
@@ -320,6 +320,6 @@ describe('rooms', () => {
       gone.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     });
     expect(status).toBe(404);
-    expect(server.backgammon.roomCount()).toBe(0);
+    expect(await server.backgammon.roomCount()).toBe(0);
   });
 });

@@ -12,9 +12,12 @@ import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardAr
 
 export interface ChessServerOptions {
   /** The member a login key stands for in the named room. */
-  resolveLoginKey(key: string, room: string): ResolvedMember | undefined;
+  resolveLoginKey(
+    key: string,
+    room: string,
+  ): Promise<ResolvedMember | undefined> | ResolvedMember | undefined;
   /** Whether the room service still lists members of the room; its game is kept while it does. */
-  roomHasMembers?(room: string): boolean;
+  roomHasMembers?(room: string): boolean | Promise<boolean>;
   log?: (line: string) => void;
 }
 
@@ -33,7 +36,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
   const log = options.log ?? (() => {});
   const rooms = new RoomRegistry(
     (name) => log(`chess ${name}: room dropped after being empty`),
-    (name) => options.roomHasMembers?.(name) ?? false,
+    (name) => options.roomHasMembers?.(name) === true,
   );
   // The engine is bound by hand so that only upgrades on our path reach it: other WebSocket
   // endpoints on the same HTTP server keep their upgrades, and closing leaves the HTTP server running.
@@ -49,16 +52,18 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
   io.of(ROOM_NAMESPACE).on('connection', (socket) => {
     const name = socket.nsp.name.slice('/chess/'.length);
     const guard =
-      (event: string, handler: (args: unknown[]) => void) =>
+      (event: string, handler: (args: unknown[]) => void | Promise<void>) =>
       (...raw: unknown[]) => {
         // A peer that asks for an acknowledgement adds a function; it is not an argument.
         const args = typeof raw[raw.length - 1] === 'function' ? raw.slice(0, -1) : raw;
-        try {
-          handler(args);
-        } catch (error) {
+        const failed = (error: unknown) =>
           log(
             `chess ${name}: "${event}" failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`,
           );
+        try {
+          Promise.resolve(handler(args)).catch(failed);
+        } catch (error) {
+          failed(error);
         }
       };
     // The game events count only from a connection whose "new_member" was accepted.
@@ -77,13 +82,15 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
 
     socket.on(
       'new_member',
-      guard('new_member', ([key]) => {
-        const member = typeof key === 'string' ? options.resolveLoginKey(key, name) : undefined;
+      guard('new_member', async ([key]) => {
+        const member = typeof key === 'string' ? await options.resolveLoginKey(key, name) : undefined;
         if (!member) {
           log(`chess ${name}: refused a connection whose login key names no member`);
           socket.disconnect(true);
           return;
         }
+        // The connection may have closed while the key was looked up.
+        if (!socket.connected) return;
         const room = rooms.open(name);
         room.join(socket.id, member);
         log(`chess ${name}: ${member.nickname} (${member.id}) joined`);

@@ -26,6 +26,8 @@ export interface GameStore<S> {
    * back until its change is stored; the promise settles once it is.
    */
   update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R>;
+  /** As `update`, for a room that has a game already: any other room is left as it is, answered with `absent`. */
+  updateExisting<R>(room: string, apply: (state: S) => Change<S, R>, absent: R): Promise<R>;
   /** Hears every change of the room stored from now on, in order, from whichever process made it. */
   subscribe(room: string, listener: RoomListener): () => void;
   /** A connection to the room opened or closed in this process; a room none holds for the idle time is dropped. */
@@ -40,7 +42,11 @@ export interface GameStoreOptions<S> {
   /** Names the game in the shared tables: "backgammon" or "chess". */
   game: string;
   initial(): S;
+  /** A room without a connection for this long, and without members in the room service, is dropped. */
   idleMs: number;
   /** Told when a room was dropped after its idle time. */
   onDropped?(room: string): void;
+  /** The state as JSON and back, for a store that keeps it outside the process; as it is by default. */
+  encode?(state: S): unknown;
+  decode?(json: unknown): S;
 }

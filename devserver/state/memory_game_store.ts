@@ -9,7 +9,12 @@ interface Entry<S> {
   idleTimer?: ReturnType<typeof setTimeout>;
 }
 
-export function memoryGameStore<S>(options: GameStoreOptions<S>): GameStore<S> {
+export interface MemoryGameStoreOptions<S> extends GameStoreOptions<S> {
+  /** Whether the room service still lists members of the room; its game is kept while it does. */
+  roomHasMembers?(room: string): boolean | Promise<boolean>;
+}
+
+export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStore<S> {
   const rooms = new Map<string, Entry<S>>();
   const listeners = new Map<string, Set<RoomListener>>();
 
@@ -22,6 +27,28 @@ export function memoryGameStore<S>(options: GameStoreOptions<S>): GameStore<S> {
     return entry;
   }
 
+  function applyTo<R>(room: string, entry: Entry<S>, apply: (state: S) => Change<S, R>): R {
+    const change = apply(entry.state);
+    if (change.state === undefined) return change.result;
+    entry.state = change.state;
+    entry.version += 1;
+    const messages = change.publish ?? [];
+    if (messages.length > 0)
+      for (const listener of listeners.get(room) ?? []) listener(messages, entry.version);
+    return change.result;
+  }
+
+  function dropWhenIdle(room: string, entry: Entry<S>): void {
+    entry.idleTimer = setTimeout(async () => {
+      if (rooms.get(room) !== entry || entry.connections > 0) return;
+      const listed = options.roomHasMembers?.(room) ?? false;
+      if (listed instanceof Promise ? await listed : listed) return dropWhenIdle(room, entry);
+      if (rooms.get(room) !== entry || entry.connections > 0) return;
+      rooms.delete(room);
+      options.onDropped?.(room);
+    }, options.idleMs);
+  }
+
   return {
     async read(room) {
       const entry = rooms.get(room);
@@ -31,15 +58,12 @@ export function memoryGameStore<S>(options: GameStoreOptions<S>): GameStore<S> {
     },
 
     async update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R> {
-      const entry = entryOf(room);
-      const change = apply(entry.state);
-      if (change.state === undefined) return change.result;
-      entry.state = change.state;
-      entry.version += 1;
-      const messages = change.publish ?? [];
-      if (messages.length > 0)
-        for (const listener of listeners.get(room) ?? []) listener(messages, entry.version);
-      return change.result;
+      return applyTo(room, entryOf(room), apply);
+    },
+
+    async updateExisting<R>(room: string, apply: (state: S) => Change<S, R>, absent: R): Promise<R> {
+      const entry = rooms.get(room);
+      return entry ? applyTo(room, entry, apply) : absent;
     },
 
     subscribe(room, listener) {
@@ -67,11 +91,7 @@ export function memoryGameStore<S>(options: GameStoreOptions<S>): GameStore<S> {
       if (!entry || entry.connections === 0) return;
       entry.connections -= 1;
       if (entry.connections > 0) return;
-      entry.idleTimer = setTimeout(() => {
-        if (rooms.get(room) !== entry) return;
-        rooms.delete(room);
-        options.onDropped?.(room);
-      }, options.idleMs);
+      dropWhenIdle(room, entry);
     },
 
     async roomCount() {

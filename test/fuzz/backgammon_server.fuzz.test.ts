@@ -7,7 +7,9 @@ import type { WebSocket } from 'ws';
 import type { Outgoing, SetupBoardArgs } from '../../devserver/backgammon/messages.ts';
 import { BackgammonRoom } from '../../devserver/backgammon/room.ts';
 import { fromPointList, legalSteps } from '../../devserver/backgammon/rules.ts';
-import { BackgammonSession, type RoomHub } from '../../devserver/backgammon/session.ts';
+import { localRoom } from '../../devserver/backgammon/local_room.ts';
+import { BackgammonSession } from '../../devserver/backgammon/session.ts';
+import { memoryGameStore } from '../../devserver/state/memory_game_store.ts';
 import { MEMBERS, seededDice } from '../../devserver/backgammon/test_client.ts';
 import { mutate, mutation, type Json } from './json_mutation';
 
@@ -30,6 +32,8 @@ const OUT_NAMES = new Set([
 
 /** A connection as the session sees it: frames in by `emit('message')`, frames out recorded. */
 class MemorySocket extends EventEmitter {
+  readonly OPEN = 1;
+  readonly readyState = 1;
   readonly sent: string[] = [];
   send(text: string): void {
     this.sent.push(text);
@@ -87,9 +91,10 @@ function checkSetup(args: SetupBoardArgs): void {
 }
 
 describe('the development backgammon server under 100,000 generated, mutated and garbage frames', () => {
-  it('throws nothing, answers only with its own messages, and keeps a board of at most 15 checkers a side', () => {
+  it('throws nothing, answers only with its own messages, and keeps a board of at most 15 checkers a side', async () => {
     const game = new BackgammonRoom(seededDice(9));
-    const hub: RoomHub = { name: 'fuzz', game, sessions: new Set() };
+    const store = memoryGameStore({ game: 'backgammon', initial: () => game, idleMs: 60_000 });
+    const hub = localRoom('fuzz', store);
     const failures: string[] = [];
     const log = (line: string) => {
       if (line.includes('failed to handle')) failures.push(line);
@@ -102,7 +107,7 @@ describe('the development backgammon server under 100,000 generated, mutated and
       });
     }
     let moves = 0;
-    fc.sample(frame, { seed: 4242, numRuns: FRAMES }).forEach((f, i) => {
+    for (const [i, f] of fc.sample(frame, { seed: 4242, numRuns: FRAMES }).entries()) {
       let text: string;
       if (f.kind === 'garbage') text = f.garbage;
       else if (f.kind === 'legal') {
@@ -119,6 +124,8 @@ describe('the development backgammon server under 100,000 generated, mutated and
         );
       } else text = JSON.stringify(mutate(f.message, f.mutation));
       sockets[f.sender].emit('message', Buffer.from(text));
+      // The session hands each frame on after the frames before it; this waits until it has.
+      await new Promise((resolve) => setImmediate(resolve));
       checkSetup((game.setupBoard() as Extract<Outgoing, { name: 'setup_board' }>).args);
       for (const socket of sockets) {
         for (const sent of socket.sent.splice(0)) {
@@ -127,7 +134,7 @@ describe('the development backgammon server under 100,000 generated, mutated and
           if (message.name === 'move_out') moves++;
         }
       }
-    });
+    }
     expect(failures).toEqual([]);
     // The legal frames really played games.
     expect(moves).toBeGreaterThan(1000);
