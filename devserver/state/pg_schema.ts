@@ -7,6 +7,7 @@ export const CHANNELS = ['games_changes', 'games_rooms'] as const;
 
 const SCHEMA_LOCK = 7_210_421;
 
+// The last statement must stay the one that schemaExists looks for.
 const STATEMENTS = [
   `CREATE TABLE IF NOT EXISTS game_rooms (
      game text NOT NULL,
@@ -39,12 +40,23 @@ const STATEMENTS = [
   `CREATE INDEX IF NOT EXISTS presence_by_process ON presence (process_id)`,
 ];
 
+/** Whether the last object of the schema exists, so that the whole schema does. */
+async function schemaExists(client: pg.ClientBase): Promise<boolean> {
+  const { rows } = await client.query<{ found: boolean }>(
+    "SELECT to_regclass('presence_by_process') IS NOT NULL AS found",
+  );
+  return rows[0].found;
+}
+
 export async function ensureSchema(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
+    // Creating an index locks its table even when it exists, which could deadlock with the running
+    // transactions of workers already at work: an existing schema is left alone.
+    if (await schemaExists(client)) return;
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-    for (const statement of STATEMENTS) await client.query(statement);
+    if (!(await schemaExists(client))) for (const statement of STATEMENTS) await client.query(statement);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
