@@ -277,6 +277,33 @@ describe('dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('game over for a watcher shows who won with OK alone; closing it from code gives no result', async () => {
+    await startedApp();
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = router.showBackgammonWinDialog(true, false);
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Game Over');
+    expect(dialog).toHaveTextContent('White won.');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+    act(() => router.closeBackgammonWinDialog());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closing the game-over dialog from code leaves any other dialog alone', async () => {
+    await startedApp();
+    act(() => void router.showBackgammonWinDialog(false));
+    act(() => router.showLeaveDialog());
+    act(() => router.closeBackgammonWinDialog());
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave the room?');
+  });
+
   it('a game page replacing the stack dismisses the dialog without its follow-up', async () => {
     await startedApp();
     const onConfirmed = vi.fn();

@@ -79,6 +79,7 @@ const routers = new WeakMap<NavigatorHandle, AppRouter>();
 export class AppRouter {
   private _context?: ViewContext;
   private readonly _assembly: AppAssembly;
+  private _winDialog: DialogRoute<number> | null = null;
 
   constructor() {
     this._assembly = new AppAssembly(new NativeStreamsWrapper());
@@ -186,9 +187,21 @@ export class AppRouter {
     });
   }
 
-  /** The backgammon game-over choice: 0 give up the seat, 1 new game, undefined when dismissed. */
-  showBackgammonWinDialog(whiteWon: boolean): Promise<number | undefined> {
-    return this._showDialog<number>(<BackgammonWinDialog whiteWon={whiteWon} />);
+  /**
+   * The backgammon game-over dialog. A seated player chooses: 0 give up the seat, 1 new game, undefined
+   * when dismissed. A watcher, who can do neither, reads who won and closes it with OK.
+   */
+  showBackgammonWinDialog(whiteWon: boolean, seated = true): Promise<number | undefined> {
+    const route = this._openDialog<number>(<BackgammonWinDialog whiteWon={whiteWon} seated={seated} />);
+    this._winDialog = route;
+    return route.result;
+  }
+
+  /** Closes the game-over dialog, with no result, if it is still up. */
+  closeBackgammonWinDialog(): void {
+    const route = this._winDialog;
+    this._winDialog = null;
+    if (route) this.navigator.remove(route);
   }
 
   /**
@@ -256,13 +269,15 @@ function LeaveDialog() {
   return <CustomDialog text={useAppLocalizations().leave_room} isConfirmation />;
 }
 
-function BackgammonWinDialog({ whiteWon }: { whiteWon: boolean }) {
+function BackgammonWinDialog({ whiteWon, seated }: { whiteWon: boolean; seated: boolean }) {
   // The texts of the language in force when the dialog was asked for, kept while it is up.
   const [texts] = useState(useAppLocalizations());
+  const text = whiteWon ? texts.white_won : texts.black_won;
+  if (!seated) return <CustomDialog title={texts.game_over} text={text} isConfirmation={false} />;
   return (
     <CustomDialogWithFewButtons
       title={texts.game_over}
-      text={whiteWon ? texts.white_won : texts.black_won}
+      text={text}
       buttons={[texts.give_up_seat, texts.new_game]}
     />
   );

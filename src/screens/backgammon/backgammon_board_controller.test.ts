@@ -130,6 +130,53 @@ describe('opening roll and start', () => {
 });
 
 describe('turns and rolls', () => {
+  it.each([
+    ['a reload', () => setup()],
+    [
+      'a game switch back to a room with a finished opening',
+      () => {
+        const fresh = setup();
+        fresh.controller.setupBoard(
+          setupEvent({ gameStarted: false, dices: [new Dice(1, true, true), new Dice(1, true, false)] }),
+        );
+        return fresh;
+      },
+    ],
+  ])('keeps Done off after %s while the player still has to roll', (_, start) => {
+    const { controller } = start();
+    controller.setupBoard(
+      setupEvent({ isDicesRolled: false, dices: [new Dice(1, true, true), new Dice(1, true, true)] }),
+    );
+    expect(started(controller)).toMatchObject({ shouldRoll: true, hasAvailableMoves: true });
+  });
+
+  it('lets Done on after a roll that cannot be played, and keeps it off while a step is left', () => {
+    const { controller } = setup();
+    const blocked = boardOf({ 24: [true, 1], 13: [true, 2], 20: [false, 2], 21: [false, 2] });
+    controller.setupBoard(setupEvent({ board: blocked }));
+    controller.onMoveStart(true);
+    controller.onRollDices(3, true, 4);
+    expect(started(controller).hasAvailableMoves).toBe(false);
+    controller.onMoveStart(true);
+    controller.onRollDices(2, true, 4);
+    expect(started(controller).hasAvailableMoves).toBe(true);
+  });
+
+  it('says no moves are left once the last checker is off, and never selects a borne-off checker', () => {
+    const { controller, states } = setup();
+    controller.setupBoard(
+      setupEvent({
+        board: boardOf({ 0: [true, 1], 20: [false, 3] }),
+        dices: [new Dice(1, false, true), new Dice(6, false, true)],
+      }),
+    );
+    controller.move(0, -1);
+    expect(started(controller).hasAvailableMoves).toBe(false);
+    const published = states.length;
+    controller.selectChipAt(-1);
+    expect(states).toHaveLength(published);
+  });
+
   it('starts a turn with placeholder dice, cleared selection and a pending roll', () => {
     const { controller } = setup();
     controller.setupBoard(setupEvent());
@@ -240,12 +287,12 @@ describe('moves and syncs', () => {
     expect(state.chips.find((c) => c.id === 17)?.indexOfPoint).toBe(-1);
     expect(state.dices.map((d) => d.used)).toEqual([true, false]);
     expect(state.undoDisabled).toBe(false);
-    expect(controller.undoableMoves).toBe(1);
+    expect(controller.undoableMoves.map((m) => [m.first, m.second])).toEqual([[13, 10]]);
 
     controller.move(-1, 5);
     state = started(controller);
     expect(state.undoDisabled).toBe(true);
-    expect(controller.undoableMoves).toBe(0);
+    expect(controller.undoableMoves).toEqual([]);
   });
 
   it('gives the dice back for an undone move', () => {
@@ -257,17 +304,48 @@ describe('moves and syncs', () => {
     expect(started(controller).dices).toEqual(before);
   });
 
-  it('keeps Undo after a setup board only while a die is used and a move is still undoable', () => {
+  it('disables Undo after a bar entry, an ordinary move and its undo: the server has nothing left to take back', () => {
+    const { controller } = setup();
+    const barBoard = boardOf({ 24: [true, 1], 13: [true, 2], 5: [false, 2], 10: [false, 1] });
+    controller.setupBoard(setupEvent({ board: barBoard }));
+    controller.move(24, 21);
+    expect(started(controller).undoDisabled).toBe(true);
+    controller.move(13, 8);
+    expect(started(controller).undoDisabled).toBe(false);
+    // The server's undo: the move in reverse, then the full board.
+    controller.move(8, 13);
+    controller.setupBoard(setupEvent({ dices: [new Dice(5, false, true), new Dice(3, true, true)] }));
+    expect(started(controller).undoDisabled).toBe(true);
+  });
+
+  it('keeps Undo through a full board that answers a refusal or a reconnection, as long as the turn goes on', () => {
     const { controller } = setup();
     controller.setupBoard(setupEvent());
-    controller.move(20, 17);
-    controller.move(13, 8);
-    const someUsed = [new Dice(5, false, true), new Dice(3, true, true)];
-    controller.setupBoard(setupEvent({ dices: someUsed }));
+    controller.move(20, 15);
+    controller.move(13, 10);
+    const bothUsed = [new Dice(5, true, true), new Dice(3, true, true)];
+    controller.setupBoard(setupEvent({ dices: bothUsed }));
+    controller.setupBoard(setupEvent({ dices: bothUsed }));
     expect(started(controller).undoDisabled).toBe(false);
-    controller.setupBoard(setupEvent({ dices: someUsed }));
-    expect(started(controller).undoDisabled).toBe(true);
+    controller.move(10, 13);
+    controller.setupBoard(setupEvent({ dices: [new Dice(5, true, true), new Dice(3, false, true)] }));
+    expect(started(controller).undoDisabled).toBe(false);
+    controller.move(15, 20);
     controller.setupBoard(setupEvent());
+    expect(started(controller).undoDisabled).toBe(true);
+  });
+
+  it.each([
+    ['the other colour to move', { whiteToPlay: false }],
+    ['no die played', { dices: [new Dice(5, false, true), new Dice(3, false, true)] }],
+    ['the roll still to come', { isDicesRolled: false }],
+  ])('drops what could be undone for a full board with %s', (_, fields) => {
+    const { controller } = setup();
+    controller.setupBoard(setupEvent());
+    controller.move(20, 15);
+    controller.setupBoard(
+      setupEvent({ dices: [new Dice(5, true, true), new Dice(3, false, true)], ...fields }),
+    );
     expect(started(controller).undoDisabled).toBe(true);
   });
 
@@ -321,6 +399,64 @@ describe('moves and syncs', () => {
     expect(pointListsEqual(ChipsExt.generatePointData(started(controller).chips), finalBoard)).toBe(true);
     controller.move(15, 12);
     expect(started(controller).chips.some((c) => c.indexOfPoint === 12)).toBe(true);
+  });
+
+  it('holds the moves after a second roll within the lock until that roll’s own lock ends', async () => {
+    const { controller } = setup(BLACK_ID);
+    controller.setupBoard(setupEvent());
+    controller.onMoveStart(true);
+    controller.onRollDices(5, true, 3);
+    await vi.advanceTimersByTimeAsync(2000);
+    controller.onRollDices(6, true, 1);
+    await vi.advanceTimersByTimeAsync(200);
+    controller.move(20, 14);
+    const afterFirst = boardOf({ 14: [true, 1], 13: [true, 2], 5: [false, 2], 10: [false, 1] });
+    controller.syncBoardWith(afterFirst);
+    await vi.advanceTimersByTimeAsync(2000);
+    controller.move(13, 12);
+    const afterSecond = boardOf({
+      14: [true, 1],
+      13: [true, 1],
+      12: [true, 1],
+      5: [false, 2],
+      10: [false, 1],
+    });
+    controller.syncBoardWith(afterSecond);
+    // 4.2 s: the first lock ended long ago with nothing of its own; the second still holds both moves.
+    expect(started(controller).chips.some((c) => c.indexOfPoint === 14)).toBe(false);
+    expect(controller.pendingMoves.map((p) => [p.first, p.second])).toEqual([
+      [20, 14],
+      [13, 12],
+    ]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(started(controller).chips.filter((c) => c.indexOfPoint === 14)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started(controller).chips.filter((c) => c.indexOfPoint === 12)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.movesLocked).toBe(false);
+    expect(pointListsEqual(ChipsExt.generatePointData(started(controller).chips), afterSecond)).toBe(true);
+  });
+
+  it('releases the moves of two overlapping locks in the order they came, each lock its own', async () => {
+    const { controller } = setup(BLACK_ID);
+    controller.setupBoard(setupEvent());
+    controller.onMoveStart(true);
+    controller.onRollDices(5, true, 3);
+    controller.move(20, 15);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.onRollDices(6, true, 1);
+    controller.move(13, 12);
+    const last = boardOf({ 15: [true, 1], 13: [true, 1], 12: [true, 1], 5: [false, 2], 10: [false, 1] });
+    controller.syncBoardWith(last);
+    await vi.advanceTimersByTimeAsync(1500);
+    // 2.5 s: the first lock releases its own move only.
+    expect(started(controller).chips.some((c) => c.indexOfPoint === 15)).toBe(true);
+    expect(started(controller).chips.some((c) => c.indexOfPoint === 12)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started(controller).chips.some((c) => c.indexOfPoint === 12)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.movesLocked).toBe(false);
+    expect(pointListsEqual(ChipsExt.generatePointData(started(controller).chips), last)).toBe(true);
   });
 
   it('logs a move without a checker or without a die to bear off, and keeps the state', () => {
@@ -418,7 +554,7 @@ describe('game over', () => {
     controller.move(0, -1);
   }
 
-  function withDialog(answer: number | undefined) {
+  function withDialog(answer: number | undefined | Promise<undefined>) {
     const dialog = vi.fn(() => Promise.resolve(answer));
     const of = vi
       .spyOn(AppRouter, 'of')
@@ -443,7 +579,7 @@ describe('game over', () => {
     lookUp(controller, handle);
     finishWhite(controller);
     expect(of).toHaveBeenCalledWith(handle);
-    expect(dialog).toHaveBeenCalledWith(true);
+    expect(dialog).toHaveBeenCalledWith(true, true);
     await vi.waitFor(() => expect(requests.requestNewGame).toHaveBeenCalled());
     const order = (Object.keys(requests) as (keyof typeof requests)[])
       .filter((name) => requests[name].mock.calls.length > 0)
@@ -458,7 +594,48 @@ describe('game over', () => {
     expect(dialog).not.toHaveBeenCalled();
     lookUp(controller, {});
     controller.onMoveStart(true);
-    expect(dialog).toHaveBeenCalledWith(false);
+    expect(dialog).toHaveBeenCalledWith(false, true);
+  });
+
+  it('offers a watcher only the result, and sends nothing when it closes', async () => {
+    const { controller, requests } = setup(7);
+    const { dialog } = withDialog(0);
+    lookUp(controller, {});
+    controller.setupBoard(setupEvent({ board: boardOf({ 3: [true, 1] }) }));
+    expect(dialog).toHaveBeenCalledWith(false, false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Object.values(requests).every((r) => r.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('shows one dialog for a finished board published again and again', () => {
+    const { controller } = setup();
+    const { dialog } = withDialog(new Promise<undefined>(() => {}));
+    lookUp(controller, {});
+    finishWhite(controller);
+    controller.onTakeSeatOut(BLACK_ID, false);
+    controller.setupBoard(setupEvent({ board: boardOf({ 20: [false, 3] }) }));
+    expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog without a request when the other player starts a new game, and shows the next game’s', async () => {
+    const { controller, requests } = setup();
+    let answer: (value: number | undefined) => void = () => {};
+    const dialog = vi.fn(() => new Promise<number | undefined>((resolve) => (answer = resolve)));
+    const close = vi.fn(() => answer(undefined));
+    vi.spyOn(AppRouter, 'of').mockReturnValue({
+      showBackgammonWinDialog: dialog,
+      closeBackgammonWinDialog: close,
+    } as unknown as AppRouter);
+    lookUp(controller, {});
+    finishWhite(controller);
+    controller.setupBoard(
+      setupEvent({ gameStarted: false, dices: [new Dice(1, true, true), new Dice(1, true, false)] }),
+    );
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.requestNewGame).not.toHaveBeenCalled();
+    finishWhite(controller);
+    expect(dialog).toHaveBeenCalledTimes(2);
   });
 
   it('shows no dialog for the empty waiting board before a game', () => {

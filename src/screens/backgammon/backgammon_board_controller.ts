@@ -66,10 +66,8 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   myId: number | null = null;
   whitePlayerId = 0;
   blackPlayerId = 0;
-  movesLocked = false;
-  pendingMoves: Pair<number, number>[] = [];
-  pendingBoard: PointData[] | null = null;
-  undoableMoves = 0;
+  /** The moves of this turn that the server would take back, oldest first, as (from, to). */
+  undoableMoves: Pair<number, number>[] = [];
   previousDices: ReadonlyArray<Dice> = [];
   readonly checkersBloc = new CheckersBloc();
   viewContext: ViewContext | null = null;
@@ -77,7 +75,13 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   private _state: BackgammonBoardState = BackgammonBoardStateWaiting.initial();
   private readonly states = new Subject<BackgammonBoardState>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly gameEndedSubscription: Subscription;
+  private readonly gameEndSubscription: Subscription;
+  /** Lock periods of the rolls still holding moves back, oldest first; each releases its own moves. */
+  private readonly locks: MoveLock[] = [];
+  /** Settles when the newest lock period has released its moves. */
+  private lastRelease: Promise<void> = Promise.resolve();
+  /** The game-over dialog shown for the finished game on the board, or null while none was. */
+  private winDialog: { closedByNewGame: boolean } | null = null;
   private _providers: ReadonlyArray<Provided> | null = null;
   private disposed = false;
 
@@ -89,7 +93,25 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     this.requestMoveUndo = requests.requestMoveUndo;
     this.requestNewGame = requests.requestNewGame;
     this.requestGiveUpSeat = requests.requestGiveUpSeat;
-    this.gameEndedSubscription = this.gameEnded.subscribe((whiteWon) => this.showWinDialog(whiteWon));
+    this.gameEndSubscription = this._stateStreamWithInitValue().subscribe((state) =>
+      this.followGameEnd(state),
+    );
+  }
+
+  /** Incoming moves are queued instead of applied while a roll's lock period runs. */
+  get movesLocked(): boolean {
+    return this.locks.length > 0;
+  }
+
+  /** The moves received while locked, oldest first. */
+  get pendingMoves(): ReadonlyArray<Pair<number, number>> {
+    return this.locks.flatMap((lock) => lock.moves);
+  }
+
+  /** The last board received by `syncBoardWith` while locked. */
+  get pendingBoard(): ReadonlyArray<PointData> | null {
+    for (let i = this.locks.length - 1; i >= 0; i--) if (this.locks[i].board) return this.locks[i].board;
+    return null;
   }
 
   /** The last published state. */
@@ -186,7 +208,12 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
       this.publishStarted(state, {
         meIsWhite: this._meIsWhite,
         animateDices: false,
-        hasAvailableMoves: this._hasAvailableMoves(state.chips, state.dices, this._meIsWhite),
+        hasAvailableMoves: this._hasAvailableMoves(
+          state.chips,
+          state.dices,
+          this._meIsWhite,
+          state.shouldRoll,
+        ),
       });
     }
   }
@@ -196,18 +223,22 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     this.whitePlayerId = event.whitePlayer;
     this.blackPlayerId = event.blackPlayer;
     const state = this._state;
-    if (state instanceof BackgammonBoardStateStarted) this.undoableMoves -= 1;
     if (event.gameStarted) {
       const chips = generateChipsFromBoard(event.board, { chips: state.chips });
-      const someUsed = event.dices.some((d) => d.used);
+      this.keepUndoableMovesFor(state, event);
       this.publish(
         new BackgammonBoardStateStarted({
           meIsWhite: this._meIsWhite,
           isWhiteToMove: event.whiteToPlay,
           shouldRoll: !event.isDicesRolled,
-          undoDisabled: someUsed ? this.undoableMoves < 1 : true,
+          undoDisabled: this.undoableMoves.length === 0,
           animateDices: false,
-          hasAvailableMoves: this._hasAvailableMoves(chips, event.dices, this._meIsWhite),
+          hasAvailableMoves: this._hasAvailableMoves(
+            chips,
+            event.dices,
+            this._meIsWhite,
+            !event.isDicesRolled,
+          ),
           dices: event.dices,
           selectedPoints: [],
           chips,
@@ -221,6 +252,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
       if (!whiteRoll || !blackRoll)
         throw new Error(`The opening roll needs a die of each colour: ${event.dices.join(', ')}`);
       const chips = generateChipsFromBoard(event.board);
+      this.undoableMoves = [];
       this.publish(new BackgammonBoardStateWaiting(whiteRoll, blackRoll, this._meIsWhite, chips));
     });
   }
@@ -261,6 +293,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
         state.whiteRoll.copyWith({ isWhite, used: false }),
         state.blackRoll.copyWith({ isWhite, used: false }),
       ];
+      this.undoableMoves = [];
       this.publish(
         new BackgammonBoardStateStarted({
           meIsWhite: this._meIsWhite,
@@ -268,7 +301,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
           shouldRoll: false,
           undoDisabled: true,
           animateDices: false,
-          hasAvailableMoves: this._hasAvailableMoves(state.chips, dices, isWhite),
+          hasAvailableMoves: this._hasAvailableMoves(state.chips, dices, isWhite, false),
           dices,
           selectedPoints: [],
           chips: state.chips,
@@ -279,7 +312,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
 
   onMoveStart(isWhite: boolean): void {
     this.guard(() => {
-      this.undoableMoves = 0;
+      this.undoableMoves = [];
       const state = this.startedState();
       this.publish(
         new BackgammonBoardStateStarted({
@@ -304,6 +337,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
       const state = this.startedState();
       const dices = [new Dice(first, false, isWhite), new Dice(second, false, isWhite)];
       if (first === second) dices.push(new Dice(first, false, isWhite), new Dice(first, false, isWhite));
+      this.undoableMoves = [];
       this.publish(
         new BackgammonBoardStateStarted({
           meIsWhite: this._meIsWhite,
@@ -311,7 +345,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
           shouldRoll: false,
           undoDisabled: true,
           animateDices: true,
-          hasAvailableMoves: this._hasAvailableMoves(state.chips, dices, this._meIsWhite, true),
+          hasAvailableMoves: this._hasAvailableMoves(state.chips, dices, this._meIsWhite, false),
           dices,
           selectedPoints: state.selectedPoints,
           chips: state.chips,
@@ -324,34 +358,40 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     this.guard(() => {
       checkPosition(from);
       checkPosition(to);
-      if (this.movesLocked && !ignoreLocking) {
-        this.pendingMoves.push(new Pair(from, to));
+      const newestLock = this.locks.at(-1);
+      if (newestLock && !ignoreLocking) {
+        newestLock.moves.push(new Pair(from, to));
         return;
       }
       const state = this.startedState();
       const chips = applyMove(state.chips, from, to);
       const dices = this._useDices(from, to);
-      const touchesOffBoard = [from, to].some(isOffBoard);
-      this.undoableMoves = touchesOffBoard ? 0 : this.undoableMoves + 1;
+      this.followUndoableMoves(from, to);
       this.publishStarted(state, {
         meIsWhite: this._meIsWhite,
         animateDices: false,
         chips,
         dices,
-        hasAvailableMoves: this._hasAvailableMoves(chips, dices, this._meIsWhite),
+        hasAvailableMoves: this._hasAvailableMoves(chips, dices, this._meIsWhite, false),
         selectedPoints: [],
         shouldRoll: false,
-        undoDisabled: touchesOffBoard,
+        undoDisabled: this.undoableMoves.length === 0,
       });
     });
   }
 
   syncBoardWith(board: ReadonlyArray<PointData>): void {
     if (!this.refuseBadBoard(board)) return;
-    if (this.movesLocked) {
-      this.pendingBoard = [...board];
+    const newestLock = this.locks.at(-1);
+    if (newestLock) {
+      newestLock.board = [...board];
       return;
     }
+    this.adoptBoard(board);
+  }
+
+  /** Makes the checkers agree with `board`, keeping their identities; publishes only for a running game. */
+  private adoptBoard(board: ReadonlyArray<PointData>): void {
     const state = this._state;
     if (pointListsEqual(ChipsExt.generatePointData(state.chips), board)) return;
     Application.log('Updating backgammon board after sync');
@@ -359,7 +399,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     if (state instanceof BackgammonBoardStateStarted) {
       this.publishStarted(state, {
         chips,
-        hasAvailableMoves: this._hasAvailableMoves(chips, state.dices, state.meIsWhite),
+        hasAvailableMoves: this._hasAvailableMoves(chips, state.dices, state.meIsWhite, state.shouldRoll),
       });
     }
   }
@@ -373,6 +413,8 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
       const chips = state.chips.map((c) => (c.selected ? c.copyWith({ selected: false }) : c));
       if (selectedAt === null) {
         let index = -1;
+        // A borne-off checker has left the game: it is never selected.
+        if (position === borneOffPosition(state.meIsWhite)) return;
         chips.forEach((c, i) => {
           if (c.indexOfPoint === position && c.isWhite === state.meIsWhite) index = i;
         });
@@ -405,7 +447,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     this.disposed = true;
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
-    this.gameEndedSubscription.unsubscribe();
+    this.gameEndSubscription.unsubscribe();
     this.states.complete();
   }
 
@@ -424,16 +466,45 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     return defer(() => this.states.pipe(startWith(this._state)));
   }
 
+  /**
+   * Whether the local player still has something to play: a roll not yet made (so that Done stays off
+   * until the dice of the turn are rolled), or a legal step with the unused dice.
+   */
   private _hasAvailableMoves(
     chips: ReadonlyArray<ChipData>,
     dices: ReadonlyArray<Dice>,
     me: boolean | null,
-    isRoll = false,
+    shouldRoll: boolean,
   ): boolean {
     if (me === null) return false;
-    const state = this._state;
-    if (state instanceof BackgammonBoardStateStarted && state.shouldRoll && !isRoll) return true;
+    if (shouldRoll) return true;
     return hasLegalStep(chips, dices, me);
+  }
+
+  /**
+   * Follows the server's stack of moves it would take back: an ordinary move is pushed, the server's undo
+   * (the last move in reverse) pops it, and a move from a bar or to the borne-off tray empties it.
+   */
+  private followUndoableMoves(from: number, to: number): void {
+    const last = this.undoableMoves.at(-1);
+    if (last && last.first === to && last.second === from)
+      this.undoableMoves = this.undoableMoves.slice(0, -1);
+    else if (isOffBoard(from) || isOffBoard(to)) this.undoableMoves = [];
+    else this.undoableMoves = [...this.undoableMoves, new Pair(from, to)];
+  }
+
+  /**
+   * A full board (a resync after a refusal or a reconnection) leaves the server's moves of the turn as
+   * they were, unless it shows another turn or fewer dice played than moves kept.
+   */
+  private keepUndoableMovesFor(state: BackgammonBoardState, event: BackgammonBoardSetup): void {
+    const sameTurn =
+      state instanceof BackgammonBoardStateStarted &&
+      !state.shouldRoll &&
+      event.isDicesRolled &&
+      state.isWhiteToMove === event.whiteToPlay;
+    const played = event.dices.filter((d) => d.used).length;
+    this.undoableMoves = sameTurn ? this.undoableMoves.slice(0, played) : [];
   }
 
   private _useDices(from: number, to: number): ReadonlyArray<Dice> {
@@ -443,23 +514,30 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     return result.dices;
   }
 
+  /**
+   * Holds back the moves and boards that arrive during this roll's lock period, then applies them one per
+   * second and syncs the last board. A second roll within the period starts a lock of its own, which
+   * releases its moves after this one's, so that no move is dropped and the order stays the server's.
+   */
   private async _lockMoves(): Promise<void> {
-    this.movesLocked = true;
+    const lock: MoveLock = { moves: [], board: null };
+    this.locks.push(lock);
+    const previous = this.lastRelease;
+    let released!: () => void;
+    this.lastRelease = new Promise((resolve) => (released = resolve));
     await this.delay(MOVE_LOCK_MS);
-    while (this.pendingMoves.length > 0) {
-      const next = this.pendingMoves.shift()!;
+    await previous;
+    for (let next = lock.moves.shift(); next; next = lock.moves.shift()) {
       this.move(next.first, next.second, { ignoreLocking: true });
       await this.delay(QUEUED_MOVE_SPACING_MS);
     }
-    this.movesLocked = false;
-    const board = this.pendingBoard;
+    this.locks.splice(this.locks.indexOf(lock), 1);
     try {
-      if (board) this.syncBoardWith(board);
+      if (lock.board) this.adoptBoard(lock.board);
     } catch (error) {
       Application.logError(error);
     }
-    this.pendingMoves = [];
-    this.pendingBoard = null;
+    released();
   }
 
   /** Sends the steps of a target's path one by one, in wire numbering. */
@@ -473,20 +551,50 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     });
   }
 
+  /**
+   * One game-over dialog per finished game, however often the finished board is published; a board that
+   * is no longer finished (a new game) closes it without asking the server for anything.
+   */
+  private followGameEnd(state: BackgammonBoardState): void {
+    const finished =
+      state instanceof BackgammonBoardStateStarted &&
+      (whiteFinished(state.chips) || blackFinished(state.chips));
+    if (finished) {
+      if (this.winDialog === null) this.showWinDialog(whiteFinished(state.chips));
+      return;
+    }
+    const open = this.winDialog;
+    if (open === null) return;
+    this.winDialog = null;
+    open.closedByNewGame = true;
+    if (this.viewContext === null) return;
+    try {
+      AppRouter.of(this.viewContext).closeBackgammonWinDialog();
+    } catch (error) {
+      Application.logError(error);
+    }
+  }
+
   private showWinDialog(whiteWon: boolean): void {
     const context = this.viewContext;
     if (context === null) return;
+    const seated = this._meIsWhite !== null;
+    const dialog = { closedByNewGame: false };
     try {
+      this.winDialog = dialog;
       AppRouter.of(context)
-        .showBackgammonWinDialog(whiteWon)
+        .showBackgammonWinDialog(whiteWon, seated)
         .then(
           (answer) => {
+            // A watcher can neither start a game nor give up a seat; a new game needs nothing more.
+            if (!seated || dialog.closedByNewGame) return;
             this.requestNewGame();
             if (answer === 0) this.requestGiveUpSeat();
           },
           (error: unknown) => Application.logError(error),
         );
     } catch (error) {
+      this.winDialog = null;
       Application.logError(error);
     }
   }
@@ -550,6 +658,11 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   private delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.later(ms, resolve));
   }
+}
+
+interface MoveLock {
+  moves: Pair<number, number>[];
+  board: PointData[] | null;
 }
 
 function checkPosition(position: number): void {
