@@ -34,14 +34,29 @@ export const ROOM_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 export const MAX_NICKNAME = 32;
 export const MAX_FRAME = 4096;
 
-/** A nickname as shown to others: control characters removed, blanks collapsed, at most 32 characters. */
+// C0 and C1 controls, DEL, the bidirectional controls (marks, embeddings, overrides, isolates) and
+// surrogates that are not part of a pair: none of them draws anything, and the bidi ones reorder
+// whatever is shown after the name.
+// eslint-disable-next-line no-control-regex
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udfff]/gu;
+// A character that leaves a mark: not a blank, not a default-ignorable (zero-width, fillers), not a
+// lone combining mark, not a control, format or unassigned code point, not the blank braille pattern.
+const VISIBLE = /[^\s\p{Default_Ignorable_Code_Point}\p{M}\p{C}\u2800]/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A nickname as shown to others: controls, bidi controls and unpaired surrogates removed, blanks
+ * collapsed, at most 32 characters as a reader counts them (grapheme clusters, so that an emoji is
+ * never cut in half); empty when nothing visible is left.
+ */
 export function cleanNickname(raw: string): string {
-  const text = raw
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/\s+/g, ' ')
+  const text = raw.replace(UNSHOWN, '').replace(/\s+/g, ' ').trim();
+  const kept = [...graphemes.segment(text)]
+    .slice(0, MAX_NICKNAME)
+    .map((g) => g.segment)
+    .join('')
     .trim();
-  return [...text].slice(0, MAX_NICKNAME).join('');
+  return VISIBLE.test(kept) ? kept : '';
 }
 
 const FLAGS: readonly MemberFlag[] = ['muted', 'isSpeaking', 'isPublishing'];

@@ -98,6 +98,7 @@ describe('room service', () => {
     ['not JSON', '{'],
     ['unknown type', { type: 'dance' }],
     ['empty nickname', { type: 'join', nickname: '   ' }],
+    ['invisible nickname', { type: 'join', nickname: '\u200b\u202e\u3164' }],
     ['flag of the wrong kind', { type: 'set_flag', memberId: 1, flag: 'muted', value: 'yes' }],
     ['unknown flag', { type: 'set_flag', memberId: 1, flag: 'isMe', value: true }],
     ['oversized frame', JSON.stringify({ type: 'join', nickname: 'x'.repeat(5000) })],
@@ -139,6 +140,14 @@ describe('room service', () => {
     expect(
       (await pages[0].next('members', (m) => m.members.length === 2)).members.map((m) => m.nickname),
     ).toEqual(['M0', 'M1']);
+  });
+
+  it('shows a nickname without the controls that would reorder or hide it', async () => {
+    const a = await page();
+    a.send({ type: 'join', nickname: '\u202eevil\u202c\u0085' });
+    const joined = await a.next('joined');
+    expect(service.resolveLoginKey(joined.loginKey, 'lobby')?.nickname).toBe('evil');
+    expect((await a.next('members')).members[0].nickname).toBe('evil');
   });
 
   it('refuses a room name outside the safe set', async () => {
