@@ -3,6 +3,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { ROOM_NAME, parseClientMessage, type GameName, type ServerMessage } from './room_protocol';
 import { memoryRoomStore } from './state/memory_room_store';
 import type { ResolvedMember, RoomStore } from './state/room_store';
+import { RepeatLog } from '../src/utils/repeat_log';
 import { refuseUpgrade, upgradeRouterOf } from './upgrade_router';
 
 export type { ResolvedMember } from './state/room_store';
@@ -139,6 +140,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
 
   wss.on('connection', (socket: WebSocket, name: string) => {
     const room = open(name, socket);
+    const repeats = new RepeatLog(log);
     let memberId: number | undefined;
     let joining = false;
     // A page's messages are handled one after another, so that a join is done before what follows it.
@@ -147,7 +149,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
     async function handle(text: string | undefined): Promise<void> {
       const message = text === undefined ? undefined : parseClientMessage(text);
       if (!message) {
-        log(`room ${name}: refused a malformed message`);
+        repeats.line(`room ${name}: refused a malformed message`);
         send(socket, { type: 'error', message: 'malformed message' });
         return;
       }
@@ -192,6 +194,7 @@ export function attachRoomService(server: Server, options: RoomServiceOptions = 
       queue = queue.then(() => handle(text)).catch(failed('a message', name));
     });
     socket.on('close', () => {
+      repeats.flush();
       closePage(room, socket);
       queue = queue
         .then(() => (memberId === undefined ? undefined : store.detach(name, memberId)))

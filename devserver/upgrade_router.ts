@@ -2,6 +2,7 @@
 // that owns its path or with an HTTP refusal, and nothing a request carries can throw out of it.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { RepeatLog } from '../src/utils/repeat_log';
 import { isOriginAllowed } from './origin_rule';
 
 export interface UpgradeRoute {
@@ -49,7 +50,8 @@ export class UpgradeRouter {
   private readonly openPerAddress = new Map<string, number>();
   private readonly allowedOrigins: readonly string[];
   private readonly maxPerAddress: number;
-  private readonly log: (line: string) => void;
+  /** Refusals of handshakes, which come from no connection of their own: counted for the whole server. */
+  private readonly refusals: RepeatLog;
   private readonly listener = (request: IncomingMessage, socket: Duplex, head: Buffer) =>
     this.onUpgrade(request, socket, head);
 
@@ -59,7 +61,7 @@ export class UpgradeRouter {
   ) {
     this.allowedOrigins = (options.allowedOrigins ?? []).map((origin) => origin.toLowerCase());
     this.maxPerAddress = options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS;
-    this.log = options.log ?? (() => {});
+    this.refusals = new RepeatLog(options.log ?? (() => {}));
   }
 
   /** Adds an endpoint; the returned function removes it again. */
@@ -78,7 +80,7 @@ export class UpgradeRouter {
     try {
       this.route(request, socket, head);
     } catch (error) {
-      this.log(`upgrade failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.refusals.line(`upgrade failed: ${error instanceof Error ? error.message : String(error)}`);
       refuseUpgrade(socket, 500);
     }
   }
@@ -90,13 +92,13 @@ export class UpgradeRouter {
     const route = [...this.routes].find((r) => r.owns(path));
     if (!route) return refuseUpgrade(socket, 404);
     if (!isOriginAllowed(request.headers.origin, request.headers.host, this.allowedOrigins)) {
-      this.log(`refused a connection to ${path.split('/', 2).join('/')} from another origin`);
+      this.refusals.line(`refused a connection to ${path.split('/', 2).join('/')} from another origin`);
       return refuseUpgrade(socket, 403);
     }
     const address = request.socket.remoteAddress ?? '';
     const open = this.openPerAddress.get(address) ?? 0;
     if (open >= this.maxPerAddress) {
-      this.log(`refused a connection: ${open} already open from one address`);
+      this.refusals.line(`refused a connection: ${open} already open from one address`);
       return refuseUpgrade(socket, 429);
     }
     this.openPerAddress.set(address, open + 1);

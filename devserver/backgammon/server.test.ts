@@ -323,3 +323,24 @@ describe('rooms', () => {
     expect(await server.backgammon.roomCount()).toBe(0);
   });
 });
+
+describe('a peer that repeats refused actions', () => {
+  it('costs the log a line and a count, and gets the board once for 2,000 out-of-turn rolls', async () => {
+    const { cat } = await seated('flooded');
+    const before = server.logs.length;
+    for (let i = 0; i < 2000; i++) cat.send('roll_dices');
+    for (let i = 0; i < 500; i++) cat.sendRaw('{');
+    expect((await cat.expect('setup_board')).args?.game_started).toBe(false);
+    await cat.expectQuiet();
+    expect(server.logs.slice(before)).toEqual([
+      'backgammon [flooded]: refused roll_dices: no game running (member 33)',
+      'backgammon [flooded]: refused a frame: not JSON',
+    ]);
+    await cat.close();
+    await vi.waitFor(() => expect(server.logs.length).toBe(before + 4));
+    expect(server.logs.slice(before + 2).sort()).toEqual([
+      'backgammon [flooded]: refused a frame: not JSON (499 more times within 10 s)',
+      'backgammon [flooded]: refused roll_dices: no game running (member 33) (1999 more times within 10 s)',
+    ]);
+  });
+});

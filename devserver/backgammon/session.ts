@@ -2,6 +2,7 @@
 // probe and hands game actions to the room. Nothing a client sends is ever logged.
 
 import type { WebSocket } from 'ws';
+import { REPEAT_INTERVAL_MS, RepeatLog } from '../../src/utils/repeat_log.ts';
 import type { ResolvedMember } from '../room_service.ts';
 import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
 import type { RoomAction, RoomResult } from './room.ts';
@@ -35,14 +36,19 @@ export class BackgammonSession {
   private seen = 0;
   /** Changes heard while logging in, sent once the board is out. */
   private held: [readonly string[], number][] | undefined;
+  private readonly repeats: RepeatLog;
+  /** The board last sent to answer a refusal, and when: a peer that keeps being refused gets it once per interval. */
+  private lastResync: { text: string; at: number } | undefined;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly hub: RoomHub,
     private readonly options: SessionOptions,
   ) {
+    this.repeats = new RepeatLog((line) => options.log(`backgammon [${hub.name}]: ${line}`));
     // ws keeps its default binary type, so every frame, text or binary, arrives as one Buffer.
     socket.on('message', (data) => this.onFrame(data as Buffer));
+    socket.on('close', () => this.repeats.flush());
   }
 
   /** The logged-in member's id, or undefined before a login. */
@@ -62,7 +68,7 @@ export class BackgammonSession {
   }
 
   private log(line: string): void {
-    this.options.log(`backgammon [${this.hub.name}]: ${line}`);
+    this.repeats.line(line);
   }
 
   private sendMessage(message: Outgoing): void {
@@ -101,7 +107,11 @@ export class BackgammonSession {
     const result = await this.hub.act(member.id, message);
     if (result.refusal) this.log(`refused ${result.refusal} (member ${member.id})`);
     // What the room hears comes back from the store once it is stored; the sender's own answers go here.
-    for (const { to, message: reply } of result.deliveries) if (to === 'sender') this.sendMessage(reply);
+    for (const { to, message: reply } of result.deliveries) {
+      if (to !== 'sender') continue;
+      const text = JSON.stringify(reply);
+      if (!result.refusal || this.resyncDue(text)) this.send(text);
+    }
   }
 
   private async login(key: string): Promise<void> {
@@ -134,5 +144,16 @@ export class BackgammonSession {
     if (version <= this.seen) return;
     this.seen = version;
     for (const text of texts) this.send(text);
+  }
+
+  /**
+   * The room's messages reach this peer in order, so after one board sent for a refusal it holds that
+   * board until the room changes it; the same board again within the interval would tell it nothing.
+   */
+  private resyncDue(text: string): boolean {
+    const now = Date.now();
+    if (this.lastResync?.text === text && now - this.lastResync.at < REPEAT_INTERVAL_MS) return false;
+    this.lastResync = { text, at: now };
+    return true;
   }
 }

@@ -5,6 +5,7 @@ import { Server as EngineServer } from 'engine.io';
 import { Server, type Socket } from 'socket.io';
 import { ROOM_NAME } from '../room_protocol';
 import type { ResolvedMember } from '../room_service';
+import { RepeatLog } from '../../src/utils/repeat_log';
 import { upgradeRouterOf } from '../upgrade_router';
 import type { ChessRoom } from './chess_room';
 import { RoomRegistry } from './room_registry';
@@ -51,13 +52,15 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
 
   io.of(ROOM_NAMESPACE).on('connection', (socket) => {
     const name = socket.nsp.name.slice('/chess/'.length);
+    // Refusals and failures of one connection: a peer that repeats them gets its lines counted.
+    const repeats = new RepeatLog(log);
     const guard =
       (event: string, handler: (args: unknown[]) => void | Promise<void>) =>
       (...raw: unknown[]) => {
         // A peer that asks for an acknowledgement adds a function; it is not an argument.
         const args = typeof raw[raw.length - 1] === 'function' ? raw.slice(0, -1) : raw;
         const failed = (error: unknown) =>
-          log(
+          repeats.line(
             `chess ${name}: "${event}" failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`,
           );
         try {
@@ -123,7 +126,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           return;
         }
         // The sender's board already shows the refused move: send it back to the room's position.
-        log(
+        repeats.line(
           `chess ${name}: refused a move from member ${member.id}: ${'refused' in result ? result.refused : ''}`,
         );
         sendBoard(socket, room);
@@ -143,6 +146,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
     );
 
     socket.on('disconnect', () => {
+      repeats.flush();
       const room = rooms.get(name);
       if (!room?.memberOf(socket.id)) return;
       room.leave(socket.id);

@@ -138,6 +138,32 @@ describe('window carrier', () => {
     expect(onValue).not.toHaveBeenCalled();
   });
 
+  it('logs 5,000 repeats of a bad message from the parent once, and their count at the end of the interval', () => {
+    vi.useFakeTimers();
+    try {
+      const { connection, moduleLog, raw } = setUp();
+      for (let i = 0; i < 5000; i++) raw.toModule('not json');
+      raw.toModule('[1]');
+      expect(moduleLog).toEqual([
+        'Host bridge: ignored a message that is not JSON text',
+        'Host bridge: ignored a message that is not a JSON object',
+      ]);
+      vi.advanceTimersByTime(10_000);
+      expect(moduleLog.slice(2)).toEqual([
+        'Host bridge: ignored a message that is not JSON text (4999 more times within 10 s)',
+      ]);
+      raw.toModule('not json');
+      raw.toModule('not json');
+      connection.dispose();
+      expect(moduleLog.slice(3)).toEqual([
+        'Host bridge: ignored a message that is not JSON text',
+        'Host bridge: ignored a message that is not JSON text (1 more time within 10 s)',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps delivering after a listener throws', async () => {
     const { connection, host, moduleLog } = setUp();
     const good = vi.fn();

@@ -1,5 +1,6 @@
 import { watchPaintBounds } from '../../utils/measure';
 import { GlobalKey, type Rect } from '../../utils/global_key';
+import { RepeatLog } from '../../utils/repeat_log';
 import { Application } from '../application';
 import type { CallHandler, HostConnection, HostValue } from '../host_connection';
 import { errorFromWire, errorMessage } from './host_error';
@@ -25,6 +26,8 @@ export function createWindowConnection(
   wire: Wire,
   log: (line: string) => void = (line) => Application.log(line),
 ): WindowConnection {
+  // A parent that keeps sending the same bad message costs the host's log a line and a count per interval.
+  const repeats = new RepeatLog(log);
   const listeners = new Map<string, Set<Listener>>();
   const stopWatching = new Set<() => void>();
   let nextViewId = 1;
@@ -40,21 +43,25 @@ export function createWindowConnection(
     }
   };
 
-  const peer = new WirePeer(wire, log, (m: WireMessage) => {
-    if (m.kind !== 'event' && m.kind !== 'stream_error') return false;
-    if (typeof m.stream !== 'string') {
-      peer.warn('Host bridge: ignored a stream message without a stream name');
+  const peer = new WirePeer(
+    wire,
+    (line) => repeats.line(line),
+    (m: WireMessage) => {
+      if (m.kind !== 'event' && m.kind !== 'stream_error') return false;
+      if (typeof m.stream !== 'string') {
+        peer.warn('Host bridge: ignored a stream message without a stream name');
+        return true;
+      }
+      if (m.kind === 'event') {
+        const value = (m.value ?? null) as HostValue;
+        each(m.stream, (l) => l.onValue(value));
+      } else {
+        const error = errorFromWire(m.error);
+        each(m.stream, (l) => l.onError(error));
+      }
       return true;
-    }
-    if (m.kind === 'event') {
-      const value = (m.value ?? null) as HostValue;
-      each(m.stream, (l) => l.onValue(value));
-    } else {
-      const error = errorFromWire(m.error);
-      each(m.stream, (l) => l.onError(error));
-    }
-    return true;
-  });
+    },
+  );
 
   const sendQuietly = (message: { kind: string; [key: string]: unknown }): void => {
     try {
@@ -114,6 +121,7 @@ export function createWindowConnection(
       for (const stop of stopWatching) stop();
       stopWatching.clear();
       peer.dispose();
+      repeats.flush();
     },
   };
 }
