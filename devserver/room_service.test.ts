@@ -146,7 +146,7 @@ describe('room service', () => {
     const a = await page();
     a.send({ type: 'join', nickname: '\u202eevil\u202c\u0085' });
     const joined = await a.next('joined');
-    expect(service.resolveLoginKey(joined.loginKey, 'lobby')?.nickname).toBe('evil');
+    expect((await service.resolveLoginKey(joined.loginKey, 'lobby'))?.nickname).toBe('evil');
     expect((await a.next('members')).members[0].nickname).toBe('evil');
   });
 

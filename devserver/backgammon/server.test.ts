@@ -332,9 +332,10 @@ describe('a peer that repeats refused actions', () => {
     for (let i = 0; i < 500; i++) cat.sendRaw('{');
     expect((await cat.expect('setup_board')).args?.game_started).toBe(false);
     await cat.expectQuiet();
-    expect(server.logs.slice(before)).toEqual([
-      'backgammon [flooded]: refused roll_dices: no game running (member 33)',
+    // Bad frames are refused as they arrive, actions once the ones before them are done.
+    expect(server.logs.slice(before).sort()).toEqual([
       'backgammon [flooded]: refused a frame: not JSON',
+      'backgammon [flooded]: refused roll_dices: no game running (member 33)',
     ]);
     await cat.close();
     await vi.waitFor(() => expect(server.logs.length).toBe(before + 4));
