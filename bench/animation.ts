@@ -1,16 +1,22 @@
-// Animation under 4× CPU throttling in headless Chromium: a new backgammon game whose 30 checkers glide
-// from the bars to the opening position (a scripted game server sends the two boards), and a chess piece
-// dragged across the board. Frames and long tasks during each. Goal: no long task, at least 58 fps.
+// Animation under 4× CPU throttling in headless Chromium: new backgammon games whose 30 checkers glide
+// between the bars and the opening position (a scripted game server sends the boards), counted from the
+// compositor's own frame events over several glides; and a chess piece dragged across the board by a
+// seated player, press to release, with the long tasks of the pick-up, the carrying and the drop.
+// Goal: no long task, at least 58 presented frames per second and no dropped frame in every glide.
 //
 //   npx tsx bench/animation.ts
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { initialBoard, toPointList } from '../devserver/backgammon/rules.ts';
 import { openModule, READY_CHECK, startSession, timeGameSwitch } from './support/browser_room';
-import { describe, startMeter, stopMeter, type FrameReport } from './support/frame_meter';
+import { seatBothPlayers } from './support/chess_seats';
+import { framesIn, startFrameTrace, stopFrameTrace, type FrameCount } from './support/compositor_frames';
+import { describeDrag, measureDrag } from './support/drag_meter';
+import { median } from './support/stats';
 
 const THROTTLE = 4;
-const GLIDE_MS = 1200;
+const GLIDE_MS = 1000;
+const GLIDES = Number(process.env.BENCH_GLIDES ?? 6);
 
 function setupBoard(board: number[]) {
   return JSON.stringify({
@@ -50,14 +56,15 @@ async function scriptedServer(memberId: number) {
   });
   return {
     url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/backgammon/bench`,
-    newGame: () => client?.send(setupBoard(initialBoard())),
+    /** Sends the opening position, or every checker back on its bar. */
+    send: (opening: boolean) => client?.send(setupBoard(opening ? initialBoard() : onTheBars)),
     close: () => new Promise((resolve) => wss.close(resolve)),
   };
 }
 
 const session = await startSession('bench-animation');
-const results: [string, FrameReport][] = [];
 
+const glides: FrameCount[] = [];
 {
   const server = await scriptedServer(session.member.memberId);
   const { page, frame } = await openModule(session, THROTTLE, { bypassCSP: true });
@@ -68,49 +75,58 @@ const results: [string, FrameReport][] = [];
   await frame.waitForFunction(READY_CHECK.backgammon);
   await frame.waitForFunction(`document.querySelectorAll('[data-position="24"]').length === 15`);
   await page.waitForTimeout(1500);
-  await startMeter(frame);
-  server.newGame();
-  await page.waitForTimeout(GLIDE_MS);
-  await frame.waitForFunction(`document.querySelectorAll('[data-position="24"]').length === 0`);
-  results.push(['backgammon: 30 checkers glide to a new game', await stopMeter(frame)]);
+  await startFrameTrace(session.browser, page);
+  for (let i = 0; i < GLIDES; i++) {
+    const opening = i % 2 === 0;
+    server.send(opening);
+    await frame.evaluate(`console.timeStamp('glide')`);
+    await frame.waitForFunction(
+      `document.querySelectorAll('[data-position="24"]').length === ${opening ? 0 : 15}`,
+    );
+    await page.waitForTimeout(GLIDE_MS + 500);
+  }
+  const { frames, marks } = await stopFrameTrace(session.browser, 'glide');
+  for (const mark of marks) glides.push(framesIn(frames, mark, mark + GLIDE_MS * 1000));
   await page.close();
   await server.close();
 }
 
+let drag;
 {
-  const { page, frame } = await openModule(session, THROTTLE);
+  const { page, cdp, frame } = await openModule(session, THROTTLE, { bypassCSP: true });
   await timeGameSwitch(frame, session, 'chess');
+  const leave = await seatBothPlayers(session, frame);
   await page.waitForTimeout(1000);
   // Boxes are in the main page's viewport, whatever frame the element lives in.
-  const board = await frame.locator('.chess-page__board').boundingBox();
+  const board = await frame.locator('.chess-board').boundingBox();
   if (!board) throw new Error('No chess board');
   const square = board.width / 8;
-  // The white queen's rook pawn, dragged up the board and across to the far corner.
-  const from = { x: board.x + square / 2, y: board.y + square * 6.5 };
-  const to = { x: board.x + square * 7.5, y: board.y + square * 0.5 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y - 10, { steps: 3 });
-  await startMeter(frame);
-  const steps = 60;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
+  // The white queen's rook pawn, dragged up the board and across onto the black king's rook.
+  drag = await measureDrag(page, frame, cdp, {
+    from: { x: board.x + square / 2, y: board.y + square * 6.5 },
+    to: { x: board.x + square * 7.5, y: board.y + square * 0.5 },
+    carried: '[data-testid="carried-piece"]',
+    square,
+  });
+  // The pawn that reaches the far row is a queen.
+  if (!(await frame.getByRole('gridcell', { name: 'h8, white queen' }).count())) {
+    throw new Error('The drag did not make its move');
   }
-  const report = await stopMeter(frame);
-  // The measure counts only if the piece really travelled with the pointer.
-  const carried = await frame.locator('[data-testid="carried-piece"]').boundingBox();
-  if (!carried || Math.abs(carried.x + carried.width / 2 - to.x) > square) {
-    throw new Error('The chess piece was not carried across the board');
-  }
-  results.push(['chess: a piece dragged across the board', report]);
-  await page.mouse.up();
+  leave();
   await page.close();
 }
 
-console.log(`Animation with ${THROTTLE}× CPU throttling (goal: no long task, ≥ 58 fps)`);
-for (const [name, report] of results) {
-  const met = report.longTasks === 0 && report.fps >= 58;
-  console.log(`${name.padEnd(46)} ${describe(report)} ${met ? '(met)' : '(missed)'}`);
-}
+console.log(`Animation with ${THROTTLE}× CPU throttling`);
+const fps = glides.map((g) => g.fps);
+const dropped = glides.map((g) => g.dropped);
+const glideMet = glides.length > 0 && Math.min(...fps) >= 58 && Math.max(...dropped) === 0;
+console.log(
+  `backgammon: 30 checkers glide, ${glides.length} glides of ${GLIDE_MS} ms, compositor frames: ` +
+    `median ${median(fps).toFixed(1)} fps, worst ${Math.min(...fps).toFixed(1)} fps; dropped frames median ` +
+    `${median(dropped)}, worst ${Math.max(...dropped)} ${glideMet ? '(met)' : '(missed)'}`,
+);
+const dragMet = drag.longTasks === 0 && drag.underPointer;
+console.log(
+  `chess: a move dragged across the board, press to release: ${describeDrag(drag)} ${dragMet ? '(met)' : '(missed)'}`,
+);
 await session.close();

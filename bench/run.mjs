@@ -10,6 +10,7 @@ const BENCHMARKS = [
   'bench/idle.ts',
   'bench/animation.ts',
   'bench/leaks.ts',
+  'bench/peers.ts',
   'bench/servers.ts',
   'bench/served_files.ts',
   'bench/room_flood.ts',

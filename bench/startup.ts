@@ -1,19 +1,18 @@
-// Start-up in headless Chromium, without and with 4× CPU throttling, median of 10 fresh pages each:
-// from navigation to the loading page's first paint (the module's page alone), and from the host's
-// game name to the game page's first ready frame (module in the host page, development back end on
-// loopback).
+// Start-up in headless Chromium, without and with 4× CPU throttling, median of 10 fresh pages each, all
+// timed from the navigation's start: the loading page's first paint (the module's page alone), and the
+// game page's ready frame with every picture on it decoded (the module in the host page, which has the
+// room's data and the game from the start; development back end on loopback).
 //
 //   npx tsx bench/startup.ts
-import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { startSession } from './support/browser_room';
 import { median } from './support/stats';
+import { moduleStartup, throttledPage } from './support/startup_runs';
 
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const session = await startSession('bench-startup');
 
 async function firstPaint(throttle: number): Promise<number> {
-  const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { page } = await throttledPage(session, throttle);
   await page.goto(`${session.backendUrl}index.html`);
   const ms = (await page.evaluate(`new Promise((resolve) =>
     new PerformanceObserver((list) => {
@@ -24,19 +23,18 @@ async function firstPaint(throttle: number): Promise<number> {
   return ms;
 }
 
-async function gamePage(game: Game, throttle: number): Promise<number> {
-  const { page, frame } = await openModule(session, throttle);
-  const ms = await timeGameSwitch(frame, session, game);
-  await page.close();
-  return ms;
-}
-
-console.log('Start-up, median of 10 (ms)');
-console.log(`${'measure'.padEnd(44)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
+console.log(`Start-up from navigation, median of ${RUNS} (ms)`);
+console.log(`${'measure'.padEnd(52)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
 const rows: [string, (throttle: number) => Promise<number>][] = [
   ['navigation → loading page first paint', firstPaint],
-  ['game name → backgammon page ready frame', (t) => gamePage('backgammon', t)],
-  ['game name → chess page ready frame', (t) => gamePage('chess', t)],
+  [
+    'navigation → backgammon page ready, pictures decoded',
+    async (t) => (await moduleStartup(session, 'backgammon', t)).ms,
+  ],
+  [
+    'navigation → chess page ready, pictures decoded',
+    async (t) => (await moduleStartup(session, 'chess', t)).ms,
+  ],
 ];
 for (const [name, measure] of rows) {
   const cells: string[] = [];
@@ -45,6 +43,6 @@ for (const [name, measure] of rows) {
     for (let i = 0; i < RUNS; i++) samples.push(await measure(throttle));
     cells.push(median(samples).toFixed(0).padStart(8));
   }
-  console.log(`${name.padEnd(44)}${cells.join('')}`);
+  console.log(`${name.padEnd(52)}${cells.join('')}`);
 }
 await session.close();

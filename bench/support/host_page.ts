@@ -22,6 +22,8 @@ const HTML = `<!doctype html>
     latest.set(stream, value);
     if (listening.has(stream)) post({ kind: 'event', stream, value });
   };
+  // Values given before the page loaded (see presetRoom) are there from the start, as a host keeps them.
+  for (const [stream, value] of window.__preset ?? []) host.emit(stream, value);
   window.addEventListener('message', (event) => {
     if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
     const m = JSON.parse(event.data);
@@ -84,6 +86,29 @@ export async function feedRoom(
       game: game ?? null,
     },
   );
+}
+
+/**
+ * Makes the next host page start with the room's data and the game already given, so that a run can be
+ * timed from navigation.
+ */
+export async function presetRoom(
+  page: Page,
+  backendUrl: string,
+  room: string,
+  data: RoomData,
+  game: 'chess' | 'backgammon',
+): Promise<void> {
+  const entries: [string, unknown][] = [
+    ['room.users', data.members],
+    ['room.loginKey', data.loginKey],
+    ['room.groupId', 1],
+    ['room.url', gameServerUrl(backendUrl, game, room)],
+    ['room.gameName', game],
+  ];
+  await page.addInitScript((preset) => {
+    if (window === window.top) Object.assign(window, { __preset: preset });
+  }, entries);
 }
 
 /** Switches the room to a game: its URL first, then its name. */

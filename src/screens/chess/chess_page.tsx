@@ -64,10 +64,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   }).current;
 
   useEffect(() => {
-    const subscriptions = [
-      viewModel.stateStream.subscribe((next) => setState(next)),
-      viewModel.chessBoardController.capturedPiecesStream.subscribe((pieces) => setCaptured(pieces)),
-    ];
+    const subscriptions = [viewModel.stateStream.subscribe((next) => setState(next))];
     viewModel.init(page);
     const stopWatching = watchPaintBounds(selfAvatarKey, (rect) => selfAvatarRect.next(rect));
     void AppRouter.of(navigator).showWelcomeDialogIfNeeded({
@@ -84,6 +81,16 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
     // The page keeps its view model and its objects for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Only the palettes show the captured pieces from here (the strips follow the stream themselves), so the
+  // page redraws on a capture only while it is editing.
+  useEffect(() => {
+    if (!editingModeEnabled) return;
+    const subscription = viewModel.chessBoardController.capturedPiecesStream.subscribe((pieces) =>
+      setCaptured(pieces),
+    );
+    return () => subscription.unsubscribe();
+  }, [editingModeEnabled, viewModel]);
 
   // Every commit may move the member's own tile.
   useLayoutEffect(() => remeasure());

@@ -1,0 +1,202 @@
+// The chess page beside a well-known plain chess board (bench/peers/chessground, built by the same Vite
+// production build), measured in one run in the same headless Chromium, with the ratios:
+// - a drag at 4× CPU throttle, press to release: the longest task of the pick-up and of the drop, and the
+//   main thread's busy time over the whole gesture (the chess page's member holds a seat and makes a move);
+// - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×;
+// - JS + CSS gzipped, and everything a room transfers;
+// - JS heap after forced collection, after 100 game switches (the module) or 100 mount cycles (the board).
+//
+//   npx tsx bench/peers.ts
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { seatBothPlayers } from './support/chess_seats';
+import { describeDrag, measureDrag, type DragReport } from './support/drag_meter';
+import { openHostPage } from './support/host_page';
+import { startPeerBoard } from './support/peer_board';
+import { readyAfterNavigation, watchReady } from './support/ready_meter';
+import { median } from './support/stats';
+import { countTransfer, moduleStartup, throttledPage } from './support/startup_runs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
+const PEER_READY = `document.querySelectorAll('cg-board piece').length >= 32`;
+
+const session = await startSession('bench-peers');
+const peer = await startPeerBoard();
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+}
+
+// ---- Navigation → usable board, and what each page transfers.
+
+async function peerStartup(throttle: number): Promise<{ ms: number; bytes: number }> {
+  const { page, cdp } = await throttledPage(session, throttle);
+  const transferred = countTransfer(cdp);
+  await watchReady(page, '/', PEER_READY);
+  await page.goto(peer.url);
+  const ms = await readyAfterNavigation(page, page.mainFrame());
+  const bytes = transferred();
+  await page.close();
+  return { ms, bytes };
+}
+
+async function medianOf(measure: () => Promise<{ ms: number; bytes: number }>) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure());
+  return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
+}
+
+/** The loading page alone: the module's page with the room's data but no game named. */
+async function loadingPageBytes(): Promise<number> {
+  const { page, cdp } = await throttledPage(session, 1);
+  const transferred = countTransfer(cdp);
+  await openHostPage(page, session.backendUrl);
+  await page.waitForFunction(() => (window as unknown as { __host: { ready: boolean } }).__host.ready);
+  await page.waitForTimeout(1000);
+  const bytes = transferred();
+  await page.close();
+  return bytes;
+}
+
+// ---- The drag.
+
+async function moduleDrag(): Promise<DragReport> {
+  const { page, cdp, frame } = await openModule(session, 4, { bypassCSP: true });
+  await timeGameSwitch(frame, session, 'chess');
+  const leave = await seatBothPlayers(session, frame);
+  await page.waitForTimeout(1000);
+  const board = await frame.locator('.chess-board').boundingBox();
+  if (!board) throw new Error('No chess board');
+  const square = board.width / 8;
+  const report = await measureDrag(page, frame, cdp, {
+    from: { x: board.x + square / 2, y: board.y + square * 6.5 },
+    to: { x: board.x + square * 7.5, y: board.y + square * 0.5 },
+    carried: '[data-testid="carried-piece"]',
+    square,
+  });
+  leave();
+  await page.close();
+  return report;
+}
+
+async function peerDrag(): Promise<DragReport> {
+  const { page, cdp } = await throttledPage(session, 4);
+  await page.goto(peer.url);
+  await page.waitForFunction(PEER_READY);
+  await page.waitForTimeout(1000);
+  const board = await page.locator('cg-board').boundingBox();
+  if (!board) throw new Error('No peer board');
+  const square = board.width / 8;
+  const report = await measureDrag(page, page.mainFrame(), cdp, {
+    from: { x: board.x + square / 2, y: board.y + square * 6.5 },
+    to: { x: board.x + square * 7.5, y: board.y + square * 0.5 },
+    carried: 'piece.dragging',
+    square,
+  });
+  await page.close();
+  return report;
+}
+
+// ---- Memory.
+
+async function moduleHeap(): Promise<{ before: number; after: number }> {
+  const { page, cdp, frame } = await openModule(session, 1, { bypassCSP: true });
+  let game: Game = 'chess';
+  for (let i = 0; i < 20; i++) await timeGameSwitch(frame, session, (game = i % 2 ? 'backgammon' : 'chess'));
+  const clearHarness = () =>
+    page.evaluate(`(() => { window.__host.logs.length = 0; window.__host.calls.length = 0; })()`);
+  await page.waitForTimeout(2000);
+  await clearHarness();
+  const before = await heapAfterCollection(cdp);
+  for (let i = 0; i < CYCLES; i++) {
+    game = game === 'chess' ? 'backgammon' : 'chess';
+    await timeGameSwitch(frame, session, game);
+  }
+  await page.waitForTimeout(3000);
+  await clearHarness();
+  const after = await heapAfterCollection(cdp);
+  await page.close();
+  return { before, after };
+}
+
+async function peerHeap(): Promise<{ before: number; after: number }> {
+  const { page, cdp } = await throttledPage(session, 1);
+  await page.goto(peer.url);
+  await page.waitForFunction(PEER_READY);
+  const before = await heapAfterCollection(cdp);
+  for (let i = 0; i < CYCLES; i++) {
+    await page.evaluate(`window.__peer.remount()`);
+    await page.waitForFunction(PEER_READY);
+  }
+  const after = await heapAfterCollection(cdp);
+  await page.close();
+  return { before, after };
+}
+
+// ---- Weight of the code, from the builds.
+
+function gzipKb(dir: string, files: readonly string[]): number {
+  return (
+    files
+      .filter((file) => file.endsWith('.js') || file.endsWith('.css'))
+      .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0) / 1024
+  );
+}
+
+const peerCodeKb = gzipKb(peer.outDir, peer.files);
+
+const drags = { module: await moduleDrag(), peer: await peerDrag() };
+const startup: Record<string, { ms: number; bytes: number }[]> = {
+  chess: [],
+  backgammon: [],
+  peer: [],
+};
+for (const throttle of [1, 4]) {
+  startup.chess.push(await medianOf(() => moduleStartup(session, 'chess', throttle)));
+  startup.backgammon.push(await medianOf(() => moduleStartup(session, 'backgammon', throttle)));
+  startup.peer.push(await medianOf(() => peerStartup(throttle)));
+}
+const loadingBytes = await loadingPageBytes();
+const heaps = { module: await moduleHeap(), peer: await peerHeap() };
+
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? '∞' : '1×');
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(`The chess page beside a plain chess board (chessground ${peerVersion()}), one run`);
+console.log(`drag at 4×, module: ${describeDrag(drags.module)}`);
+console.log(`drag at 4×, plain board: ${describeDrag(drags.peer)}`);
+console.log(
+  `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×); ` +
+    `long tasks ${drags.module.longTasks} (goal 0)`,
+);
+for (const [i, throttle] of [1, 4].entries()) {
+  const p = startup.peer[i].ms;
+  console.log(
+    `navigation → usable board at ${throttle}×: chess ${startup.chess[i].ms.toFixed(0)} ms (${ratio(startup.chess[i].ms, p)}), ` +
+      `backgammon ${startup.backgammon[i].ms.toFixed(0)} ms (${ratio(startup.backgammon[i].ms, p)}), plain board ${p.toFixed(0)} ms (goal ≤ 1.5×)`,
+  );
+}
+console.log(
+  `transferred: loading page ${kb(loadingBytes)}, chess room ${kb(startup.chess[0].bytes)} (goal ≤ 200 KB), ` +
+    `backgammon room ${kb(startup.backgammon[0].bytes)} (goal ≤ 350 KB), plain board ${kb(startup.peer[0].bytes)}; ` +
+    `plain board JS + CSS gzipped ${peerCodeKb.toFixed(1)} KB`,
+);
+const growth = heaps.module.after - heaps.module.before;
+console.log(
+  `JS heap after ${CYCLES} game switches ${heaps.module.after.toFixed(2)} MB (growth ${growth.toFixed(2)} MB), ` +
+    `plain board after ${CYCLES} mount cycles ${heaps.peer.after.toFixed(2)} MB: ${ratio(heaps.module.after, heaps.peer.after)} (goal ≤ 2×)`,
+);
+
+function peerVersion(): string {
+  return (JSON.parse(readFileSync('node_modules/chessground/package.json', 'utf8')) as { version: string })
+    .version;
+}
+
+await peer.close();
+await session.close();
