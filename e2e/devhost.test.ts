@@ -13,8 +13,8 @@ const serverLog: string[] = [];
 const backend = backendFixture({ log: serverLog });
 
 /** A fresh browser profile on the room, recording its console and the login keys the room service sends it. */
-async function openTab(room: string): Promise<Tab> {
-  const context = await backend.newContext({ viewport: { width: 1400, height: 900 } });
+async function openTab(room: string, viewport = { width: 1400, height: 900 }): Promise<Tab> {
+  const context = await backend.newContext({ viewport });
   const page = await context.newPage();
   const tab: Tab = { page, console: [], loginKeys: [] };
   page.on('console', (message) => tab.console.push(message.text()));
@@ -103,5 +103,58 @@ describe('development host page', { timeout: 60_000 }, () => {
       .poll(() => tab.page.locator('.devhost-module').evaluate((e) => e.childElementCount))
       .toBeGreaterThan(0);
     await screenshot(tab.page, 'devhost-05-module-reopened');
+  });
+
+  it('fits a 1280 × 720 window without scrolling: the phone scales down, the module keeps its layout', async () => {
+    const room = `e2e-fit-${Date.now().toString(36)}`;
+    const tab = await openTab(room, { width: 1280, height: 720 });
+    await join(tab, 'Alice');
+    await tab.page.getByRole('radio', { name: 'backgammon' }).click();
+    const module = tab.page.locator('.devhost-module');
+    // The first-visit bubble points down at the member's own tile, here a viewer's.
+    const arrow = module.getByTestId('welcome-arrow');
+    await arrow.waitFor();
+    const tip = await arrow.boundingBox();
+    const self = await module.locator('[data-testid="strip-viewer"]').first().boundingBox();
+    expect(tip!.x + tip!.width / 2).toBeGreaterThan(self!.x);
+    expect(tip!.x + tip!.width / 2).toBeLessThan(self!.x + self!.width);
+    expect(Math.abs(tip!.y + tip!.height - self!.y)).toBeLessThan(24);
+    await screenshot(tab.page, 'devhost-04-welcome-scaled');
+    await module.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
+    await arrow.waitFor({ state: 'detached' });
+    await module.getByRole('button', { name: 'TAKE SEAT' }).last().click();
+    const ownTile = module.getByTestId('bottom-strip').getByTestId('player-block');
+    await ownTile.waitFor();
+    const { scrollWidth, scrollHeight } = await tab.page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      scrollHeight: document.documentElement.scrollHeight,
+    }));
+    expect(scrollWidth).toBeLessThanOrEqual(1280);
+    expect(scrollHeight).toBeLessThanOrEqual(720);
+    const phone = await tab.page.getByTestId('phone').boundingBox();
+    const tile = await ownTile.boundingBox();
+    expect(phone!.height).toBeLessThanOrEqual(720);
+    expect(tile!.y + tile!.height).toBeLessThanOrEqual(720);
+    // Drawn scaled, the checkers still stand on the board: the module measures in its own pixels.
+    const board = await module.getByTestId('backgammon-board').boundingBox();
+    await expect
+      .poll(() =>
+        module.locator('.checkers__checker').evaluateAll(
+          (checkers, b) =>
+            checkers.every((c) => {
+              const r = c.getBoundingClientRect();
+              return (
+                r.width > 0 &&
+                r.left >= b.x - 1 &&
+                r.right <= b.x + b.width + 1 &&
+                r.top >= b.y - 1 &&
+                r.bottom <= b.y + b.height + 1
+              );
+            }),
+          board!,
+        ),
+      )
+      .toBe(true);
+    await screenshot(tab.page, 'devhost-05-fits-1280x720');
   });
 });

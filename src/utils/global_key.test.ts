@@ -40,6 +40,21 @@ describe('GlobalKeyExtension.globalPaintBounds', () => {
     expect(GlobalKeyExtension.globalPaintBounds(key)).toEqual({ left: 5, top: 6, width: 100, height: 50 });
   });
 
+  it("gives the place in the module's own pixels when the host draws the whole module at half size", () => {
+    const root = placed(100, 50, 200, 400);
+    root.className = 'main-app';
+    root.style.width = '400px';
+    const key = new GlobalKey();
+    const element = placed(150, 250, 40, 20);
+    Object.defineProperty(element, 'offsetWidth', { value: 80 });
+    Object.defineProperty(element, 'offsetHeight', { value: 40 });
+    root.append(element);
+    document.body.append(root);
+    key.ref(element);
+    // Half-size drawing: the element stands 100 module pixels right of the root and 400 below it.
+    expect(GlobalKeyExtension.globalPaintBounds(key)).toEqual({ left: 300, top: 500, width: 80, height: 40 });
+  });
+
   it('gives nothing once the view was removed', () => {
     const key = new GlobalKey();
     const element = placed(1, 1, 1, 1);

@@ -20,10 +20,24 @@ export class GlobalKey<E extends Element = HTMLElement> {
   }
 }
 
+/**
+ * How much larger than its own CSS pixels the module is drawn: below 1 when its host shows it scaled down
+ * (a transform or a zoom above the module, as the development host's phone frame does), otherwise 1.
+ */
+export function displayScale(element: Element): number {
+  const root = element.closest('.main-app');
+  if (!root) return 1;
+  const laidOut = parseFloat(getComputedStyle(root).width);
+  const drawn = root.getBoundingClientRect().width;
+  return laidOut > 0 && drawn > 0 ? drawn / laidOut : 1;
+}
+
 export const GlobalKeyExtension = {
   /**
    * The rectangle the keyed view paints, in screen coordinates, or null when the view is not in the document.
-   * Only the translation to the screen is applied: the size is the element's own layout size, unscaled.
+   * Only the translation to the screen is applied: the size is the element's own layout size, unscaled. When
+   * the host draws the module scaled, the place is given in the module's own pixels too, so that the distance
+   * between two views is what the module's layout put between them.
    */
   globalPaintBounds<E extends Element>(key: GlobalKey<E>): Rect | null {
     const element = key.currentElement;
@@ -33,7 +47,8 @@ export const GlobalKeyExtension = {
     const width = typeof html.offsetWidth === 'number' && html.offsetWidth > 0 ? html.offsetWidth : box.width;
     const height =
       typeof html.offsetHeight === 'number' && html.offsetHeight > 0 ? html.offsetHeight : box.height;
-    return { left: box.left, top: box.top, width, height };
+    const scale = displayScale(element);
+    return { left: box.left / scale, top: box.top / scale, width, height };
   },
 };
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { displayScale } from './global_key';
 
 export interface ElementSize {
   readonly width: number;
@@ -6,8 +7,9 @@ export interface ElementSize {
 }
 
 /**
- * The size of the element behind `ref`, read before the first paint and again on window resizes and
- * ResizeObserver changes; a new value only when it changes. Nothing is watched while `active` is false.
+ * The size of the element behind `ref` in the module's own pixels (also when its host draws it scaled), read
+ * before the first paint and again on window resizes and ResizeObserver changes; a new value only when it
+ * changes. Nothing is watched while `active` is false.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>, active = true): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
@@ -15,7 +17,9 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, active = true
     const element = ref.current;
     if (!active || !element) return;
     const read = () => {
-      const { width, height } = element.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const scale = displayScale(element);
+      const [width, height] = [box.width / scale, box.height / scale];
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     read();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDialogLabelIds } from '../../../components/navigator';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
+import { displayScale } from '../../../utils/global_key';
 import {
   arrowHeight,
   arrowWidth,
@@ -40,9 +41,12 @@ export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
     const element = areaRef.current;
     if (!element) return;
     const measure = () => {
+      // In the module's own pixels, like the anchor, also when the host draws the module scaled.
       const r = element.getBoundingClientRect();
-      const bottom = r.height > 0 ? r.bottom : window.innerHeight;
-      setArea((old) => (old.left === r.left && old.bottom === bottom ? old : { left: r.left, bottom }));
+      const scale = displayScale(element);
+      const left = r.left / scale;
+      const bottom = r.height > 0 ? r.bottom / scale : window.innerHeight;
+      setArea((old) => (old.left === left && old.bottom === bottom ? old : { left, bottom }));
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
