@@ -114,11 +114,16 @@ describe('development host page', { timeout: 60_000 }, () => {
     // The first-visit bubble points down at the member's own tile, here a viewer's.
     const arrow = module.getByTestId('welcome-arrow');
     await arrow.waitFor();
-    const tip = await arrow.boundingBox();
-    const self = await module.locator('[data-testid="strip-viewer"]').first().boundingBox();
-    expect(tip!.x + tip!.width / 2).toBeGreaterThan(self!.x);
-    expect(tip!.x + tip!.width / 2).toBeLessThan(self!.x + self!.width);
-    expect(Math.abs(tip!.y + tip!.height - self!.y)).toBeLessThan(24);
+    const viewer = module.locator('[data-testid="strip-viewer"]').first();
+    // Measured again until the layout has settled: the bubble follows the tile.
+    const pointsAtTile = async () => {
+      const tip = await arrow.boundingBox();
+      const tile = await viewer.boundingBox();
+      if (!tip || !tile) return false;
+      const x = tip.x + tip.width / 2;
+      return x > tile.x && x < tile.x + tile.width && Math.abs(tip.y + tip.height - tile.y) < 24;
+    };
+    await expect.poll(pointsAtTile).toBe(true);
     await screenshot(tab.page, 'devhost-04-welcome-scaled');
     await module.getByTestId('barrier').click({ position: { x: 5, y: 5 } });
     await arrow.waitFor({ state: 'detached' });
