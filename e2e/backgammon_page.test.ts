@@ -74,9 +74,9 @@ afterAll(async () => {
 });
 
 /** Opens the test page as member `id` on a phone-sized screen and waits for its login. */
-async function openRoom(id: number, viewport = { width: 390, height: 844 }) {
+async function openRoom(id: number, viewport = { width: 390, height: 844 }, locale = 'en-US') {
   server.behaviour.loginId = id;
-  const context = await browser.newContext({ viewport, reducedMotion: 'no-preference' });
+  const context = await browser.newContext({ viewport, reducedMotion: 'no-preference', locale });
   contexts.push(context);
   const page = await context.newPage();
   const address = vite.resolvedUrls!.local[0];
@@ -207,4 +207,78 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
     expect(onBoard!.x).toBeLessThanOrEqual(moved!.x + moved!.width);
     await screenshot(page, 'backgammon_board_landscape');
   });
+
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a landscape screen', { width: 1280, height: 720 }],
+  ])(
+    'draws the same board in Arabic as in English on %s, nine checkers on a point clear of the bar',
+    async (_, viewport) => {
+      // White's view, tall stacks beside the bar and a checker on each bar: while black moves, then on
+      // white's own turn with Done and UNDO in the left centre area.
+      const position: Record<number, [boolean, number]> = {
+        6: [true, 9],
+        12: [true, 3],
+        0: [true, 2],
+        24: [true, 1],
+        17: [false, 9],
+        18: [false, 3],
+        23: [false, 2],
+        [-1]: [false, 1],
+      };
+      const boards: Buffer[] = [];
+      for (const [locale, name] of [
+        ['en-US', 'backgammon_board_nine_en'],
+        ['ar', 'backgammon_board_nine_ar'],
+      ]) {
+        const { page, connection } = await openRoom(WHITE, viewport, locale);
+        connection.send('setup_board', { ...setupArgs(false), board: wireBoard(position) });
+        await waitForCheckersInPlace(page);
+        await waitForStillCheckers(page);
+        expect(await page.locator('.main-app').getAttribute('dir')).toBe(locale === 'ar' ? 'rtl' : 'ltr');
+        const boxes = (position: number) =>
+          page
+            .locator(`.checkers__checker[data-position="${position}"]`)
+            .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as Box));
+        const board = (await page.getByTestId('backgammon-board').boundingBox())!;
+        const bars = [...(await boxes(24)), ...(await boxes(-1))];
+        const centres = [
+          (await page.getByTestId('centre-left').boundingBox())!,
+          (await page.getByTestId('centre-right').boundingBox())!,
+        ];
+        const stacked = [...(await boxes(6)), ...(await boxes(17))];
+        expect([bars.length, stacked.length]).toEqual([2, 18]);
+        for (const checker of stacked) {
+          for (const bar of bars) expect(overlap(checker, bar)).toBe(false);
+          for (const centre of centres) expect(overlap(checker, centre)).toBe(false);
+        }
+        expect(bars[0].x + bars[0].width / 2).toBeCloseTo(board.x + board.width / 2, 0);
+        await screenshot(page, `${name}_${viewport.width}`);
+        boards.push(await page.getByTestId('backgammon-board').screenshot());
+        connection.send('setup_board', { ...setupArgs(true), board: wireBoard(position) });
+        const left = page.getByTestId('centre-left');
+        await left.getByRole('button', { name: 'UNDO' }).waitFor();
+        const [done, undo] = await Promise.all(
+          ['Done', 'UNDO'].map(async (name) => (await left.getByRole('button', { name }).boundingBox())!.x),
+        );
+        expect(done).toBeLessThan(undo);
+        await screenshot(page, `${name}_own_turn_${viewport.width}`);
+        boards.push(await page.getByTestId('backgammon-board').screenshot());
+      }
+      expect(boards[2].equals(boards[0])).toBe(true);
+      expect(boards[3].equals(boards[1])).toBe(true);
+    },
+  );
 });
+
+function overlap(a: Box, b: Box): boolean {
+  const slack = 0.5;
+  return (
+    a.x + slack < b.x + b.width &&
+    b.x + slack < a.x + a.width &&
+    a.y + slack < b.y + b.height &&
+    b.y + slack < a.y + a.height
+  );
+}
+
+type Box = { x: number; y: number; width: number; height: number };

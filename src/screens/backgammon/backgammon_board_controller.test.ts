@@ -99,6 +99,29 @@ describe('opening roll and start', () => {
     expect(state.chips).toBe(waiting.chips);
   });
 
+  it('tells of a tied opening roll for 2.5 s, or until someone rolls again', () => {
+    const { controller } = setup();
+    const opening = () =>
+      controller.setupBoard(
+        setupEvent({ gameStarted: false, dices: [new Dice(1, true, true), new Dice(1, true, false)] }),
+      );
+    opening();
+    controller.onRollDiceOut(true, 5);
+    controller.onRollDiceOut(false, 5);
+    controller.onRerollDices();
+    expect(controller.openingTie.value).toBe(5);
+    vi.advanceTimersByTime(2499);
+    expect(controller.openingTie.value).toBe(5);
+    vi.advanceTimersByTime(1);
+    expect(controller.openingTie.value).toBeNull();
+
+    controller.onRollDiceOut(true, 2);
+    controller.onRollDiceOut(false, 2);
+    controller.onRerollDices();
+    controller.onRollDiceOut(false, 6);
+    expect(controller.openingTie.value).toBeNull();
+  });
+
   it('logs an opening board without a die of each colour and keeps the state', () => {
     const { controller, states, host } = setup();
     controller.setupBoard(setupEvent({ gameStarted: false, dices: [new Dice(1, true, true)] }));

@@ -1,6 +1,6 @@
 // Holds the room's backgammon board on the client: turns server messages into board states, the local
 // player's taps into requests, and derives the per-colour counts and the end of the game.
-import { defer, filter, map, Observable, startWith, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, defer, filter, map, Observable, startWith, Subject, type Subscription } from 'rxjs';
 import {
   BackgammonBoardState,
   BackgammonBoardStateStarted,
@@ -53,6 +53,8 @@ export const QUEUED_MOVE_SPACING_MS = 1000;
 export const BAR_SELECTION_DELAY_MS = 2000;
 /** Spacing of the steps of a combined move sent to the server. */
 export const COMBINED_STEP_SPACING_MS = 1050;
+/** How long the board says that the opening roll was a tie before the roll button comes back. */
+export const OPENING_TIE_NOTICE_MS = 2500;
 
 export class BackgammonBoardController implements BackgammonBoardRequests {
   readonly requestRollDice: () => void;
@@ -70,6 +72,8 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   undoableMoves: Pair<number, number>[] = [];
   previousDices: ReadonlyArray<Dice> = [];
   readonly checkersBloc = new CheckersBloc();
+  /** The value both opening dice showed, while the board says the opening roll was a tie; null otherwise. */
+  readonly openingTie = new BehaviorSubject<number | null>(null);
   viewContext: ViewContext | null = null;
 
   private _state: BackgammonBoardState = BackgammonBoardStateWaiting.initial();
@@ -220,6 +224,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
 
   setupBoard(event: BackgammonBoardSetup): void {
     if (!this.refuseBadBoard(event.board)) return;
+    this.endOpeningTie();
     this.whitePlayerId = event.whitePlayer;
     this.blackPlayerId = event.blackPlayer;
     const state = this._state;
@@ -260,6 +265,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   onRollDiceOut(isWhite: boolean, value: number): void {
     this.guard(() => {
       const state = this.waitingState();
+      this.endOpeningTie();
       const rolled = (die: Dice) => die.copyWith({ value, used: false });
       this.publish(
         new BackgammonBoardStateWaiting(
@@ -275,6 +281,11 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   onRerollDices(): void {
     this.guard(() => {
       const state = this.waitingState();
+      const tie = state.whiteRoll.value;
+      this.openingTie.next(tie);
+      this.later(OPENING_TIE_NOTICE_MS, () => {
+        if (this.openingTie.value === tie) this.openingTie.next(null);
+      });
       this.publish(
         new BackgammonBoardStateWaiting(
           state.whiteRoll.copyWith({ used: true }),
@@ -289,6 +300,7 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
   onStartGame(isWhite: boolean): void {
     this.guard(() => {
       const state = this.waitingState();
+      this.endOpeningTie();
       const dices = [
         state.whiteRoll.copyWith({ isWhite, used: false }),
         state.blackRoll.copyWith({ isWhite, used: false }),
@@ -448,7 +460,12 @@ export class BackgammonBoardController implements BackgammonBoardRequests {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.gameEndSubscription.unsubscribe();
+    this.openingTie.complete();
     this.states.complete();
+  }
+
+  private endOpeningTie(): void {
+    if (this.openingTie.value !== null) this.openingTie.next(null);
   }
 
   private get _meIsWhite(): boolean | null {

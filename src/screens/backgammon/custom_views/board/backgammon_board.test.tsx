@@ -154,6 +154,47 @@ describe('BackgammonBoard', () => {
     expect(within(screen.getByTestId('centre-left')).queryByRole('button')).toBeNull();
   });
 
+  it('says that the opening roll was a tie for a moment, then gives the roll button back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = await board(WHITE_ID);
+      act(() =>
+        controller.setupBoard({
+          gameStarted: false,
+          whiteToPlay: true,
+          dices: [new Dice(4, false, true), new Dice(4, false, false)],
+          whitePlayer: WHITE_ID,
+          blackPlayer: BLACK_ID,
+          board: boardOf({ 5: [true, 2], 18: [false, 2] }),
+          isDicesRolled: false,
+        }),
+      );
+      act(() => controller.onRerollDices());
+      expect(screen.getByTestId('opening-tie')).toHaveTextContent('Tie at 4! Roll again.');
+      const right = within(screen.getByTestId('centre-right'));
+      expect(right.queryByRole('button', { name: 'Roll the dice' })).toBeNull();
+      act(() => vi.advanceTimersByTime(2500));
+      expect(screen.queryByTestId('opening-tie')).toBeNull();
+      expect(right.getByRole('button', { name: 'Roll the dice' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('rings a lit target that holds checkers, and only such a target', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller, { board: boardOf({ 12: [true, 3], 9: [true, 2], 18: [false, 4] }) }));
+    act(() => controller.selectChipAt(12));
+    const targets = controller.state.selectedPoints.map((p) => p.index).sort((a, b) => a - b);
+    expect(targets).toEqual([4, 7, 9]);
+    const rings = [...document.querySelectorAll('[data-testid^="target-marker-"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(rings).toEqual(['target-marker-9']);
+    act(() => controller.selectChipAt(12));
+    expect(document.querySelector('[data-testid^="target-marker-"]')).toBeNull();
+  });
+
   it("feeds the geometry holder the checkers and the players' rectangles", async () => {
     const made = controllerFor(WHITE_ID);
     const white = new Subject<Rect>();

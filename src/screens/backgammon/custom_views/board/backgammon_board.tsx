@@ -18,6 +18,7 @@ import { BoardSeparator } from './board_separator';
 import { BoardTriangle } from './board_triangle';
 import { centreAreas, type CentreArea } from './centre_areas';
 import { Checkers } from './checkers/checkers';
+import { TargetMarkers } from './checkers/target_markers';
 import {
   CheckersBloc,
   CheckersBlocNewBoardRect,
@@ -28,6 +29,8 @@ import {
   type CheckersBlocEvent,
 } from './checkers/checkers_state';
 import { woodBackground } from './wood';
+import { backgammonPlayTexts } from '../../../../l10n/own/backgammon_play_texts';
+import { useOwnTexts } from '../../../../l10n/own_texts';
 import { useLatest } from '../../../../utils/use_latest';
 
 export interface BackgammonBoardProps {
@@ -112,6 +115,8 @@ export function BackgammonBoard({
   const [keys] = useState(() => Array.from({ length: 24 }, () => new GlobalKey<HTMLDivElement>()));
   const channels = useMeasuredBoard(boardKey, keys);
   const state = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
+  const openingTie = useLatest(controller, (c) => c.openingTie, controller.openingTie.value);
+  const playTexts = useOwnTexts(backgammonPlayTexts);
 
   useEffect(() => {
     const events: Observable<CheckersBlocEvent> = merge(
@@ -137,7 +142,7 @@ export function BackgammonBoard({
 
   const reversed = state.reversed;
   const centreHeight = (height - 2 * FRAME) / 5;
-  const areas = centreAreas(state);
+  const areas = centreAreas(state, openingTie !== null);
   const row = (quarter: Quarter) => (
     <div className="backgammon-board__row">
       {[0, 1, 2, 3, 4, 5].map((column) => {
@@ -182,6 +187,12 @@ export function BackgammonBoard({
       </div>
       <BoardCorner />
       <Checkers reversed={reversed} onTap={(position) => controller.selectChipAt(position)} />
+      <TargetMarkers reversed={reversed} targets={state.selectedPoints.map((p) => p.index)} />
+      {openingTie !== null && (
+        <div className="backgammon-board__notice" dir="auto" data-testid="opening-tie">
+          {playTexts.openingTie(openingTie)}
+        </div>
+      )}
       <div className="backgammon-board__announce" aria-live="polite">
         {targetsText(state.selectedPoints, reversed)}
       </div>

@@ -24,6 +24,12 @@ const started = (fields: Partial<BackgammonBoardStateStartedFields>) =>
   });
 
 describe('centreAreas while waiting', () => {
+  it('gives nobody the opening roll button while the board says the roll was a tie', () => {
+    const tied = new BackgammonBoardStateWaiting(white.copyWith({ used: true }), black, true, []);
+    expect(centreAreas(tied).right).toMatchObject({ roll: 'openingDie' });
+    expect(centreAreas(tied, true).right).toMatchObject({ kind: 'dice', roll: null });
+  });
+
   it.each([
     [true, black, white, false],
     [null, black, white, false],

@@ -33,8 +33,14 @@ const openingDie = (die: Dice, roll: DiceArea['roll']): DiceArea => ({
   roll,
 });
 
-/** The left and right centre areas. A spectator (`meIsWhite` null) never gets the buttons nor a roll button. */
-export function centreAreas(state: BackgammonBoardState): { left: CentreArea; right: CentreArea } {
+/**
+ * The left and right centre areas. A spectator (`meIsWhite` null) never gets the buttons nor a roll button;
+ * nobody gets the opening roll button while the board says that the last opening roll was a tie.
+ */
+export function centreAreas(
+  state: BackgammonBoardState,
+  openingTie = false,
+): { left: CentreArea; right: CentreArea } {
   if (state instanceof BackgammonBoardStateStarted) {
     const turnDice = (roll: DiceArea['roll']): DiceArea => ({
       kind: 'dice',
@@ -59,7 +65,7 @@ export function centreAreas(state: BackgammonBoardState): { left: CentreArea; ri
     const isBlackPlayer = state.meIsWhite === false;
     const own = isBlackPlayer ? state.blackRoll : state.whiteRoll;
     const opponent = isBlackPlayer ? state.whiteRoll : state.blackRoll;
-    const mayRoll = state.meIsWhite !== null && own.used;
+    const mayRoll = state.meIsWhite !== null && own.used && !openingTie;
     return { left: openingDie(opponent, null), right: openingDie(own, mayRoll ? 'openingDie' : null) };
   }
   return { left: { kind: 'empty' }, right: { kind: 'empty' } };

@@ -1,7 +1,14 @@
 import { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
 import { chipsOf } from '../../../test_support/boards';
-import { barTapRects, buildChips, stackRects, stackStep, type CheckersGeometry } from './checkers_layout';
+import {
+  barTapRects,
+  buildChips,
+  stackRects,
+  stackStep,
+  targetMarkerRects,
+  type CheckersGeometry,
+} from './checkers_layout';
 
 const rect = (left: number, top: number, width: number, height: number): Rect => ({
   left,
@@ -23,27 +30,89 @@ function geometry(chips: ChipData[], extra: Partial<CheckersGeometry> = {}): Che
   };
 }
 
+/**
+ * The cells of a board drawn as the board view lays it out: W × H at (0, 0), 4-high frame strips, a 7-wide bar,
+ * rows and centre areas 2 : 1 : 2, seen from white's side.
+ */
+function drawnBoard(width: number, height: number) {
+  const field = height - 8;
+  const cell = (width - 7) / 12;
+  const row = (field * 2) / 5;
+  const centre = field / 5;
+  const rects: Rect[] = [];
+  for (let column = 0; column < 6; column++) {
+    const leftX = column * cell;
+    const rightX = (width + 7) / 2 + column * cell;
+    const bottomY = 4 + row + centre;
+    rects[12 + column] = rect(leftX, 4, cell, row);
+    rects[18 + column] = rect(rightX, 4, cell, row);
+    rects[11 - column] = rect(leftX, bottomY, cell, row);
+    rects[5 - column] = rect(rightX, bottomY, cell, row);
+  }
+  return { rects, centreTop: 4 + row, centreBottom: 4 + row + centre };
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
 describe('stack spacing', () => {
   it.each([
-    [6, 28, 94, 28],
-    [8, 28, 94, 23.5],
-    [1, 28, 94, 28],
-    [1, 28, -26, 28],
-  ])('%d checkers %d wide in a column %d high stand %d apart', (count, size, height, step) => {
-    expect(stackStep(count, size, height)).toBe(step);
+    [5, 28, 150, 28],
+    [6, 28, 150, 24.4],
+    [9, 28, 100, 9],
+    [1, 28, 10, 28],
+    [3, 28, 10, 0],
+  ])('%d checkers %d wide that may reach %d from the edge stand %d apart', (count, size, height, step) => {
+    expect(stackStep(count, size, height)).toBeCloseTo(step, 9);
   });
 
-  it('stacks six checkers on a bottom-row point up to 168 from its edge', () => {
-    // Column: 30 wide narrowed to 28; 23 off the top and 3 off the bottom leaves 94.
+  it('overlaps a tall stack on a bottom-row point so that it ends short of the centre area', () => {
+    // Cell 30 × 120: narrowed to 28, 3 off the board edge and 2 short of the centre area leaves 115.
     const rects = stackRects(rect(0, 0, 30, 120), 6, true);
     expect(rects[0]).toEqual(rect(1, 89, 28, 28));
-    expect(117 - rects[5].top).toBe(168);
+    expect(rects[5].top).toBeCloseTo(2, 9);
   });
 
-  it('stacks a top-row point downwards from its top', () => {
-    const tops = stackRects(rect(0, 10, 30, 120), 8, false).map((r) => r.top);
-    expect(tops).toEqual([10, 10 + 23.5, 10 + 47, 10 + 70.5, 10 + 94, 10 + 117.5, 10 + 141, 10 + 164.5]);
+  it('stacks a top-row point downwards from its top, ending short of the centre area', () => {
+    const rects = stackRects(rect(0, 10, 30, 120), 8, false);
+    expect(rects[0].top).toBe(10);
+    expect(rects[7].top + 28).toBeCloseTo(128, 9);
   });
+
+  it('keeps a stack beside the bar short of the bar squares', () => {
+    const bar = { left: 20, right: 50, top: 40, bottom: 110 };
+    const rects = stackRects(rect(0, 100, 30, 120), 9, true, bar);
+    expect(rects.at(-1)!.top).toBeCloseTo(112, 9);
+    expect(stackRects(rect(60, 100, 30, 120), 9, true, bar).at(-1)!.top).toBeCloseTo(102, 9);
+  });
+
+  it.each([
+    ['a phone', 390, 420],
+    ['a landscape screen', 760, 544],
+  ])(
+    'on %s, nine checkers on every point stay in their cell, clear of the centre area and the bars',
+    (_, w, h) => {
+      const { rects, centreTop, centreBottom } = drawnBoard(w, h);
+      const chips = Array.from({ length: 24 * 9 }, (_, i) => new ChipData(i, true, Math.floor(i / 9)));
+      const barChips = [new ChipData(900, true, 24), new ChipData(901, false, -1)];
+      const placed = buildChips(
+        { ...geometry([...chips, ...barChips]), boardRect: rect(0, 0, w, h), pointRects: rects },
+        false,
+      );
+      const bars = placed.filter((p) => p.chip.id >= 900).map((p) => p.rect);
+      expect(bars).toHaveLength(2);
+      for (const { chip, rect: r } of placed.filter((p) => p.chip.id < 900)) {
+        const cell = rects[chip.indexOfPoint];
+        expect(r.top).toBeGreaterThanOrEqual(cell.top - 1e-9);
+        expect(r.top + r.height).toBeLessThanOrEqual(cell.top + cell.height + 1e-9);
+        expect(r.top + r.height <= centreTop || r.top >= centreBottom).toBe(true);
+        for (const barRect of bars) expect(overlaps(r, barRect)).toBe(false);
+      }
+    },
+  );
 
   it('places nothing at NaN before the first measurement', () => {
     const placed = buildChips(
@@ -103,5 +172,30 @@ describe('buildChips', () => {
       { position: 24, rect: rect(185, 120, 30, 30) },
       { position: -1, rect: rect(185, 150, 30, 30) },
     ]);
+  });
+});
+
+describe('target markers', () => {
+  const selectedAt = (chips: ChipData[], position: number) => {
+    const i = chips.findLastIndex((c) => c.indexOfPoint === position);
+    return chips.map((c, j) => (j === i ? c.copyWith({ selected: true }) : c));
+  };
+
+  it('marks the place where the checker joins an own stack, and the blot it would hit', () => {
+    const chips = selectedAt(chipsOf({ w: [20, 5, 5, 5], b: [8] }), 20);
+    const g = geometry(chips);
+    const markers = targetMarkerRects(g, false, [5, 8, 15]);
+    const five = stackRects(rect(50, 276, 30, 120), 4, true);
+    const eight = buildChips(g, false).find((p) => p.chip.indexOfPoint === 8)!;
+    expect(markers).toEqual([
+      { position: 5, rect: five[3] },
+      { position: 8, rect: eight.rect },
+    ]);
+  });
+
+  it('marks nothing for a bear-off target or before the points are measured', () => {
+    const chips = selectedAt(chipsOf({ w: [3, 2] }), 3);
+    expect(targetMarkerRects(geometry(chips), false, [-1])).toEqual([]);
+    expect(targetMarkerRects({ ...geometry(chips), pointRects: [] }, false, [2])).toEqual([]);
   });
 });

@@ -36,29 +36,64 @@ export function barSquareSize(points: ReadonlyArray<Rect>): number {
   return points.length > 0 ? points[0].width : 30;
 }
 
+/** Space kept between a stack and the centre area or a bar square. */
+const STACK_GAP = 2;
+
 /**
- * Distance between neighbouring checkers of a stack in a column `columnHeight` high: a full checker while half
- * the stack fits, else half the stack squeezed into the column.
+ * Distance between neighbouring checkers of a stack that may reach `columnHeight` from the board edge: a full
+ * checker while the whole stack fits, else the stack overlaps evenly so that its last checker ends there.
  */
 export function stackStep(count: number, checkerSize: number, columnHeight: number): number {
-  const half = Math.floor(count / 2);
-  if (half === 0 || half * checkerSize < columnHeight) return checkerSize;
-  return columnHeight / half;
+  if (count <= 1 || count * checkerSize <= columnHeight) return checkerSize;
+  return Math.max(0, (columnHeight - checkerSize) / (count - 1));
 }
 
-/** The squares of `count` checkers standing on a point whose rectangle is `point`, from the board edge inwards. */
-export function stackRects(point: Rect, count: number, bottomRow: boolean): Rect[] {
+/** The part of the board's height that the bar squares take, where they stand beside a point. */
+export interface BarBand {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The squares of `count` checkers standing on a point whose rectangle is `point`, from the board edge inwards.
+ * The stack stays inside its cell, short of the centre area, and short of the bar squares where they reach
+ * into a cell beside the bar.
+ */
+export function stackRects(
+  point: Rect,
+  count: number,
+  bottomRow: boolean,
+  bar: BarBand | null = null,
+): Rect[] {
   const left = point.left + 1;
   const size = point.width - 2;
-  const columnTop = bottomRow ? point.top + 23 : point.top;
-  const columnBottom = bottomRow ? point.top + point.height - 3 : point.top + point.height - 26;
-  const step = stackStep(count, size, columnBottom - columnTop);
-  return Array.from({ length: count }, (_, j) => ({
-    left,
-    top: bottomRow ? columnBottom - j * step - size : columnTop + j * step,
-    width: size,
-    height: size,
-  }));
+  const besideBar = bar !== null && left < bar.right && left + size > bar.left;
+  if (bottomRow) {
+    const edge = point.top + point.height - 3;
+    let inner = point.top + STACK_GAP;
+    if (besideBar) inner = Math.max(inner, bar.bottom + STACK_GAP);
+    const step = stackStep(count, size, edge - inner);
+    return Array.from({ length: count }, (_, j) => ({
+      left,
+      top: edge - j * step - size,
+      width: size,
+      height: size,
+    }));
+  }
+  const edge = point.top;
+  let inner = point.top + point.height - STACK_GAP;
+  if (besideBar) inner = Math.min(inner, bar.top - STACK_GAP);
+  const step = stackStep(count, size, inner - edge);
+  return Array.from({ length: count }, (_, j) => ({ left, top: edge + j * step, width: size, height: size }));
+}
+
+/** Where the two bar squares stand: side `s`, centred, white's above black's. */
+function barBand(board: { width: number; height: number }, s: number): BarBand {
+  const left = (board.width - s) / 2;
+  const top = (board.height - 2 * s) / 2;
+  return { left, right: left + s, top, bottom: top + 2 * s };
 }
 
 /**
@@ -72,8 +107,9 @@ export function buildChips(
 ): PlacedChip[] {
   const board = geometry.boardRect;
   const s = barSquareSize(points);
-  const barLeft = (board.width - s) / 2;
-  const barTop = (board.height - 2 * s) / 2;
+  const bar = barBand(board, s);
+  const barLeft = bar.left;
+  const barTop = bar.top;
   const square = (left: number, top: number): Rect => ({ left, top, width: s, height: s });
   const tray = (owner: Rect) => square(owner.left + 1 - board.left, owner.top - board.top);
   const placed: PlacedChip[] = [];
@@ -82,7 +118,7 @@ export function buildChips(
     if (position >= 0 && position < 24) {
       const point = points[position];
       if (!point) continue;
-      const rects = stackRects(point, here.length, isBottomRowPoint(position, reversed));
+      const rects = stackRects(point, here.length, isBottomRowPoint(position, reversed), bar);
       here.forEach((chip, j) => placed.push({ chip, rect: rects[j], alreadyAtCorner: 0, borneOff: false }));
       continue;
     }
@@ -100,6 +136,32 @@ export function buildChips(
     }
   }
   return placed;
+}
+
+/**
+ * Where the marker of each lit target stands on a point that holds checkers: on the checker it would hit, or
+ * where the moving checker would join the stack. Empty points show their highlighted triangle alone.
+ */
+export function targetMarkerRects(
+  geometry: CheckersGeometry,
+  reversed: boolean,
+  targets: ReadonlyArray<number>,
+  points: ReadonlyArray<Rect> = pointRects(geometry),
+): { position: number; rect: Rect }[] {
+  const mover = geometry.chips.find((c) => c.selected);
+  const bar = barBand(geometry.boardRect, barSquareSize(points));
+  const markers: { position: number; rect: Rect }[] = [];
+  for (const position of new Set(targets)) {
+    const point = points[position];
+    if (!point) continue;
+    const here = geometry.chips.filter((c) => c.indexOfPoint === position);
+    if (here.length === 0) continue;
+    const hit = mover !== undefined && here.length === 1 && here[0].isWhite !== mover.isWhite;
+    const count = hit ? 1 : here.length + 1;
+    const rects = stackRects(point, count, isBottomRowPoint(position, reversed), bar);
+    markers.push({ position, rect: rects[count - 1] });
+  }
+  return markers;
 }
 
 /** The two 30 × 30 bar tap squares, centred: white's bar (24) above black's bar (-1). */
