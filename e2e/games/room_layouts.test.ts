@@ -135,6 +135,35 @@ describe('room layouts that use the screen', () => {
       await bob.page.locator(`${PLACES[game].bottom} [data-testid="player-block"]`).waitFor(WAIT);
       await bob.page.locator(`${PLACES[game].top} [data-testid="player-block"]`).waitFor(WAIT);
       await checkLayouts(bob.page, game);
+
+      // The smallest screen, and the first-visit bubble pointing at the own tile beside the board.
+      await settled(bob.page, PLACES[game].board, 320, 480);
+      await screenshot(bob.page, `layout-${game}-320x480`);
+      const dan = await rooms.open(room, 'Dan', {
+        fillWindow: true,
+        welcome: true,
+        context: { viewport: { width: 844, height: 390 } },
+      });
+      const arrow = dan.page.getByTestId('welcome-arrow');
+      await arrow.waitFor(WAIT);
+      // A watcher's own tile, among the viewers beside the board, is highlighted while the bubble shows.
+      const ownTile = dan.page.getByTestId('self-highlight');
+      await expect
+        .poll(async () => {
+          const tip = await arrow.boundingBox();
+          const tile = await ownTile.boundingBox();
+          if (!tip || !tile) return false;
+          const x = tip.x + tip.width / 2;
+          return x > tile.x && x < tile.x + tile.width && Math.abs(tip.y + tip.height - tile.y) < 24;
+        }, WAIT)
+        .toBe(true);
+      await screenshot(dan.page, `layout-${game}-844x390-welcome`);
+      await settled(bob.page, PLACES[game].board, 844, 390);
+      if (game === 'chess') {
+        await bob.page.locator(`${PLACES.chess.bottom} [data-testid="captured-area"]`).click();
+        await bob.page.getByTestId('piece-list').first().waitFor(WAIT);
+        await screenshot(bob.page, 'layout-chess-844x390-editing');
+      }
     },
     120_000,
   );

@@ -31,22 +31,26 @@ export function chooseGame(page: Page, game: 'chess' | 'backgammon'): Promise<vo
 export function roomFixture(options: { dice?: () => number } = {}) {
   const backend = backendFixture(options);
   return {
-    /** `fillWindow` opens the host page in its mode without panels, the module over the whole window. */
+    /**
+     * `fillWindow` opens the host page in its mode without panels, the module over the whole window;
+     * `welcome` lets the first-visit bubble show.
+     */
     async open(
       room: string,
       nickname: string,
       {
         context: contextOptions = {},
         fillWindow = false,
-      }: { context?: BrowserContextOptions; fillWindow?: boolean } = {},
+        welcome = false,
+      }: { context?: BrowserContextOptions; fillWindow?: boolean; welcome?: boolean } = {},
     ): Promise<RoomTab> {
       const context = await backend.newContext({ viewport: { width: 1400, height: 900 }, ...contextOptions });
       await context.addInitScript(
-        ([nicknameKey, welcomeKey, name]) => {
+        ([nicknameKey, welcomeKey, name, showWelcome]) => {
           localStorage.setItem(nicknameKey, name);
-          localStorage.setItem(welcomeKey, 'true');
+          if (!showWelcome) localStorage.setItem(welcomeKey, 'true');
         },
-        [NICKNAME_KEY, WELCOME_KEY, nickname],
+        [NICKNAME_KEY, WELCOME_KEY, nickname, welcome] as const,
       );
       const page = await context.newPage();
       await page.goto(`${backend.url}?room=${room}${fillWindow ? '&screen=window' : ''}`);
