@@ -2,7 +2,8 @@
 // probe and hands game actions to the room. Nothing a client sends is ever logged.
 
 import type { WebSocket } from 'ws';
-import { REPEAT_INTERVAL_MS, RepeatLog } from '../../src/utils/repeat_log.ts';
+import { RepeatLog } from '../../src/utils/repeat_log.ts';
+import { ResyncGate } from '../resync_gate.ts';
 import type { ResolvedMember } from '../room_service.ts';
 import { BadFrame, MAX_FRAME_BYTES, parseIncoming, type Outgoing } from './messages.ts';
 import type { RoomAction, RoomResult } from './room.ts';
@@ -37,8 +38,7 @@ export class BackgammonSession {
   /** Changes heard while logging in, sent once the board is out. */
   private held: [readonly string[], number][] | undefined;
   private readonly repeats: RepeatLog;
-  /** The board last sent to answer a refusal, and when: a peer that keeps being refused gets it once per interval. */
-  private lastResync: { text: string; at: number } | undefined;
+  private readonly resync = new ResyncGate();
 
   constructor(
     private readonly socket: WebSocket,
@@ -110,7 +110,7 @@ export class BackgammonSession {
     for (const { to, message: reply } of result.deliveries) {
       if (to !== 'sender') continue;
       const text = JSON.stringify(reply);
-      if (!result.refusal || this.resyncDue(text)) this.send(text);
+      if (!result.refusal || this.resync.due(text)) this.send(text);
     }
   }
 
@@ -144,16 +144,5 @@ export class BackgammonSession {
     if (version <= this.seen) return;
     this.seen = version;
     for (const text of texts) this.send(text);
-  }
-
-  /**
-   * The room's messages reach this peer in order, so after one board sent for a refusal it holds that
-   * board until the room changes it; the same board again within the interval would tell it nothing.
-   */
-  private resyncDue(text: string): boolean {
-    const now = Date.now();
-    if (this.lastResync?.text === text && now - this.lastResync.at < REPEAT_INTERVAL_MS) return false;
-    this.lastResync = { text, at: now };
-    return true;
   }
 }

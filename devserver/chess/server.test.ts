@@ -198,6 +198,28 @@ describe('moves', () => {
   });
 });
 
+describe('a watcher that repeats refused requests', () => {
+  it('gets the board once for 500 refused seats and new games, again once it changed, and for each refused move', async () => {
+    const ann = await join('key-ann');
+    const bob = await join('key-bob');
+    const cid = await join('key-cid');
+    await seat(ann, bob, [cid]);
+    for (let i = 0; i < 500; i++) cid.socket.emit('request_seat', i % 2 ? 'white' : 'black');
+    cid.socket.emit('new_game');
+    ann.socket.emit('move', ...e2e4());
+    await cid.inbox.next('move_out');
+    cid.socket.emit('request_seat', 'white');
+    cid.socket.emit('move', ...e2e4());
+    cid.socket.emit('move', ...e2e4());
+    const boards = [];
+    for (let i = 0; i < 4; i++) boards.push((await cid.inbox.next('setup_board'))[4]);
+    expect(boards).toEqual([0, 1, 1, 1]);
+    ann.socket.emit('new_game');
+    await cid.inbox.next('new_game_out');
+    expect(cid.inbox.unread('setup_board')).toBe(0);
+  });
+});
+
 describe('positions', () => {
   /** The arguments of "move" for a piece (0-based) to a square (-1: onto a palette) on top of `position`. */
   function moveOn(position: number[], piece: number, square: number): unknown[] {

@@ -6,6 +6,7 @@ import { Server, type Socket } from 'socket.io';
 import { ROOM_NAME } from '../room_protocol';
 import type { ResolvedMember } from '../room_service';
 import { RepeatLog } from '../../src/utils/repeat_log';
+import { ResyncGate } from '../resync_gate';
 import { upgradeRouterOf } from '../upgrade_router';
 import type { ChessRoom } from './chess_room';
 import { RoomRegistry } from './room_registry';
@@ -82,6 +83,13 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
     const sendBoard = (to: Socket, room: ChessRoom) => {
       to.emit('setup_board', ...setupBoardArgs(room.snapshot()));
     };
+    // A refused seat or new game changed nothing on the sender's board: the board it already has is not
+    // sent again within the interval. A refused move always is, since the sender's board shows the move.
+    const resync = new ResyncGate();
+    const answerRefusal = (room: ChessRoom) => {
+      const board = setupBoardArgs(room.snapshot());
+      if (resync.due(JSON.stringify(board))) socket.emit('setup_board', ...board);
+    };
 
     socket.on(
       'new_member',
@@ -111,7 +119,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           log(`chess ${name}: ${seat.nickname} (${seat.id}) took ${colour}`);
           socket.nsp.emit('seat_assigned', ...seatAssignedArgs(colour, seat));
         } else {
-          sendBoard(socket, room);
+          answerRefusal(room);
         }
       }),
     );
@@ -140,7 +148,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           log(`chess ${name}: new game started by ${member.id}`);
           socket.nsp.emit('new_game_out', []);
         } else {
-          sendBoard(socket, room);
+          answerRefusal(room);
         }
       }),
     );
