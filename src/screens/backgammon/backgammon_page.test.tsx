@@ -8,6 +8,8 @@ import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
 import { BackgammonPage } from './backgammon_page';
+import { Dice } from '../../entity/backgammon/dice';
+import { boardOf } from './test_support/boards';
 import { controllerFor, WHITE_ID, BLACK_ID } from './custom_views/view_test_support';
 import {
   BackgammonPageEvent,
@@ -180,6 +182,35 @@ describe('BackgammonPage', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
     expect(dialog).toHaveTextContent(text);
+  });
+
+  it('shows one game-over dialog per game and closes it, asking nothing, when the other player starts anew', async () => {
+    const { viewModel } = await page();
+    const controller = viewModel.controller;
+    await act(async () => viewModel.states.next(ready(false)));
+    const finished = boardOf({ 20: [false, 3] });
+    const game = { gameStarted: true, whiteToPlay: true, whitePlayer: WHITE_ID, blackPlayer: BLACK_ID };
+    const dices = [new Dice(1, true, true), new Dice(2, true, true)];
+    await act(async () => {
+      controller.setupBoard({ ...game, dices, board: finished, isDicesRolled: true });
+      controller.setupBoard({ ...game, dices, board: finished, isDicesRolled: true });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(dialog).toHaveTextContent('White won.');
+    expect(within(dialog).getByRole('button', { name: 'NEW GAME' })).toBeInTheDocument();
+    const opening = [new Dice(1, true, true), new Dice(1, true, false)];
+    await act(async () =>
+      controller.setupBoard({
+        ...game,
+        gameStarted: false,
+        dices: opening,
+        board: boardOf({}),
+        isDicesRolled: false,
+      }),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(controller.requestNewGame).not.toHaveBeenCalled();
   });
 
   it('opens one give-up dialog per event and gives up only on confirmation', async () => {
