@@ -58,4 +58,20 @@ describe('RoomRegistry', () => {
     vi.advanceTimersByTime(ROOM_IDLE_MS);
     expect(rooms.count()).toBe(0);
   });
+
+  it('asks a store that answers later, and keeps the room when the store cannot answer', async () => {
+    const answers = [
+      () => Promise.resolve(true),
+      () => Promise.reject(new Error('store down')),
+      () => Promise.resolve(false),
+    ];
+    const rooms = new RoomRegistry(undefined, () => (answers.shift() ?? (() => Promise.resolve(false)))());
+    rooms.open('r1').join('c1', ANN);
+    rooms.get('r1')?.leave('c1');
+    rooms.memberLeft('r1');
+    for (const expected of [1, 1, 0]) {
+      await vi.advanceTimersByTimeAsync(ROOM_IDLE_MS);
+      expect(rooms.count()).toBe(expected);
+    }
+  });
 });

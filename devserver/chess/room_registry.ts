@@ -10,7 +10,8 @@ export class RoomRegistry {
 
   constructor(
     private readonly onDropped: (name: string) => void = () => {},
-    private readonly inUse: (name: string) => boolean = () => false,
+    /** Whether the room service lists members of the room; a store that cannot tell keeps the room. */
+    private readonly inUse: (name: string) => boolean | Promise<boolean> = () => false,
   ) {}
 
   /** The room, created when missing; a pending drop is cancelled. */
@@ -37,11 +38,23 @@ export class RoomRegistry {
       setTimeout(() => {
         this.dropTimers.delete(name);
         if (this.rooms.get(name)?.memberCount() !== 0) return;
-        if (this.inUse(name)) return this.memberLeft(name);
-        this.rooms.delete(name);
-        this.onDropped(name);
+        const listed = this.inUse(name);
+        if (listed instanceof Promise)
+          listed.then(
+            (inUse) => this.dropUnlessListed(name, inUse),
+            () => this.dropUnlessListed(name, true),
+          );
+        else this.dropUnlessListed(name, listed);
       }, ROOM_IDLE_MS),
     );
+  }
+
+  private dropUnlessListed(name: string, listed: boolean): void {
+    // A member may have come back while the room service was asked.
+    if (this.rooms.get(name)?.memberCount() !== 0 || this.dropTimers.has(name)) return;
+    if (listed) return this.memberLeft(name);
+    this.rooms.delete(name);
+    this.onDropped(name);
   }
 
   count(): number {

@@ -38,7 +38,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
   const log = options.log ?? (() => {});
   const rooms = new RoomRegistry(
     (name) => log(`chess ${name}: room dropped after being empty`),
-    (name) => options.roomHasMembers?.(name) === true,
+    (name) => options.roomHasMembers?.(name) ?? false,
   );
   // The engine is bound by hand so that only upgrades on our path reach it: other WebSocket
   // endpoints on the same HTTP server keep their upgrades, and closing leaves the HTTP server running.
