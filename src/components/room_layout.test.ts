@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rect } from '../utils/global_key';
-import { playerBlockWidth, roomLayout } from './room_layout';
+import { playerBlockWidth, roomLayout, stackedBlockWidth } from './room_layout';
 
 const overlap = (a: Rect, b: Rect) =>
   a.left < b.left + b.width &&
@@ -40,38 +40,44 @@ describe('roomLayout on upright screens', () => {
 
 describe('roomLayout on wide screens', () => {
   it.each([
-    [844, 390, 374, 80],
-    [1024, 768, 599, 80],
-    [1280, 720, 704, 110],
-    [1920, 1080, 1064, 160],
-    [2560, 1440, 1424, 160],
-  ])('on %d × %d stands the strips beside a %d board with tiles of %d', (w, h, side, tile) => {
-    const l = roomLayout(w, h);
-    expect(l.landscape).toBe(true);
-    expect(l.board.width).toBe(side);
-    expect(l.maxTileSize).toBe(tile);
-    expect(l.top.left + l.top.width).toBeLessThanOrEqual(l.board.left);
-    expect(l.bottom.left).toBeGreaterThanOrEqual(l.board.left + l.board.width);
-    // Each strip holds a player's block with its margins, and nothing overlaps.
-    for (const strip of [l.top, l.bottom])
-      expect(strip.width).toBeGreaterThanOrEqual(playerBlockWidth(tile) + 16);
-    const rects = [l.board, l.top, l.bottom, l.turnLine];
-    for (const a of rects) for (const b of rects) if (a !== b) expect(overlap(a, b)).toBe(false);
-    for (const r of rects) {
-      expect(r.left).toBeGreaterThanOrEqual(0);
-      expect(r.top).toBeGreaterThanOrEqual(0);
-      expect(r.left + r.width).toBeLessThanOrEqual(w + 1e-9);
-      expect(r.top + r.height).toBeLessThanOrEqual(h + 1e-9);
-    }
-  });
+    [844, 390, 374, 80, false],
+    // Blocks side by side would leave a 599 board: stacked, the board takes the full height.
+    [1024, 768, 752, 114, true],
+    [1280, 720, 704, 110, false],
+    [1920, 1080, 1064, 160, false],
+    [2560, 1440, 1424, 160, false],
+    [480, 320, 304, 66, true],
+  ])(
+    'on %d × %d stands the strips beside a %d board with tiles of %d (stacked %s)',
+    (w, h, side, tile, stacked) => {
+      const l = roomLayout(w, h);
+      expect(l.landscape).toBe(true);
+      expect(l.board.width).toBe(side);
+      expect(l.maxTileSize).toBe(tile);
+      expect(l.stackedBlocks).toBe(stacked);
+      const blockWidth = stacked ? stackedBlockWidth(tile) : playerBlockWidth(tile);
+      expect(l.top.left + l.top.width).toBeLessThanOrEqual(l.board.left);
+      expect(l.bottom.left).toBeGreaterThanOrEqual(l.board.left + l.board.width);
+      // Each strip holds a player's block with its margins, and nothing overlaps.
+      for (const strip of [l.top, l.bottom]) expect(strip.width).toBeGreaterThanOrEqual(blockWidth + 16);
+      const rects = [l.board, l.top, l.bottom, l.turnLine];
+      for (const a of rects) for (const b of rects) if (a !== b) expect(overlap(a, b)).toBe(false);
+      for (const r of rects) {
+        expect(r.left).toBeGreaterThanOrEqual(0);
+        expect(r.top).toBeGreaterThanOrEqual(0);
+        expect(r.left + r.width).toBeLessThanOrEqual(w + 1e-9);
+        expect(r.top + r.height).toBeLessThanOrEqual(h + 1e-9);
+      }
+    },
+  );
 
   it('gives the landscape phone a board 1.6 times the 214 it had with strips above and below', () => {
     expect(roomLayout(844, 390).board.width).toBeGreaterThanOrEqual(1.6 * 214);
   });
 
   it('keeps strips above and below when beside the board would leave a smaller one', () => {
-    const l = roomLayout(480, 320);
+    const l = roomLayout(500, 480);
     expect(l.landscape).toBe(false);
-    expect(l.board.width).toBe(144);
+    expect(l.board.width).toBe(304);
   });
 });

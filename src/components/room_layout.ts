@@ -17,6 +17,8 @@ export interface RoomLayout {
   readonly turnLine: Rect;
   /** The largest tile side the strips may use. */
   readonly maxTileSize: number;
+  /** Beside the board the players' blocks stand their tally under the tile, to leave the board more width. */
+  readonly stackedBlocks: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -34,6 +36,16 @@ export function turnLineHeight(tileSize: number): number {
 /** Width of a player's block (tally, tile and frame) for tile side `s`: (s − 33) / 2 · 3 + 40 + s + 6. */
 export function playerBlockWidth(s: number): number {
   return 2.5 * s - 3.5;
+}
+
+/** Width of a player's block with its tally under the tile: the tile and its frame. */
+export function stackedBlockWidth(s: number): number {
+  return s + 6;
+}
+
+/** Height of the tally under the tile of a stacked block. */
+export function stackedTallyHeight(s: number): number {
+  return Math.round(s * 0.45);
 }
 
 /**
@@ -63,6 +75,7 @@ function portrait(width: number, height: number): RoomLayout {
       height: Math.max(0, height - boardBottom - lineHeight),
     },
     maxTileSize: tile,
+    stackedBlocks: false,
   };
 }
 
@@ -71,13 +84,16 @@ function portrait(width: number, height: number): RoomLayout {
  * each of them the width of a player's block. Tiles start at the largest size for the screen and shrink,
  * down to a floor that keeps them usable, only while that makes the board bigger.
  */
-function landscape(width: number, height: number): RoomLayout {
+function landscape(width: number, height: number, stacked: boolean): RoomLayout {
   const pad = LANDSCAPE_PAD;
   const tallest = Math.max(0, height - 2 * pad);
-  const sideNeed = (s: number) => playerBlockWidth(s) + 2 * pad;
+  const blockWidth = stacked ? stackedBlockWidth : playerBlockWidth;
+  const sideNeed = (s: number) => blockWidth(s) + 2 * pad;
   const largest = maxTileSize(height);
   const smallest = clamp(Math.floor(height * 0.2), 48, 80);
-  const fitting = ((width - tallest) / 2 - 2 * pad + 3.5) / 2.5;
+  // The tile whose block just fills the width that a full-height board leaves each side.
+  const room = (width - tallest) / 2 - 2 * pad;
+  const fitting = stacked ? room - 6 : (room + 3.5) / 2.5;
   const tile = Math.floor(clamp(fitting, smallest, largest));
   const side = Math.max(0, Math.min(tallest, width - 2 * sideNeed(tile)));
   const boardLeft = (width - side) / 2;
@@ -93,15 +109,21 @@ function landscape(width: number, height: number): RoomLayout {
     turnLine: { left: boardRight, top: pad, width: width - boardRight, height: line },
     bottom: { left: boardRight, top: stripTop, width: width - boardRight, height: stripHeight },
     maxTileSize: tile,
+    stackedBlocks: stacked,
   };
 }
 
-/** The room's layout for a page body of `width` × `height`: strips beside the board when that gives a bigger board. */
+/**
+ * The room's layout for a page body of `width` × `height`: strips beside the board when that gives a bigger
+ * board, with the players' blocks side by side with their tallies unless stacking them gives a bigger one.
+ */
 export function roomLayout(width: number, height: number): RoomLayout {
   const upright = portrait(width, height);
   if (width <= height) return upright;
-  const wide = landscape(width, height);
-  return wide.board.width > upright.board.width ? wide : upright;
+  const wide = landscape(width, height, false);
+  const stacked = landscape(width, height, true);
+  const best = stacked.board.width > wide.board.width ? stacked : wide;
+  return best.board.width > upright.board.width ? best : upright;
 }
 
 /** The tile side a strip uses: beside the board the layout's size, above or below it what the height allows. */

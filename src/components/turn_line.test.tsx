@@ -156,7 +156,12 @@ describe('TurnLine', () => {
     const view = (annToMove: boolean | null) => (
       <LiveRegionProvider>
         {annToMove !== null && (
-          <TurnLine facts={{ seats: seats(annToMove), myColourIsWhite: true }} height={24} narrow={false} />
+          <TurnLine
+            facts={{ seats: seats(annToMove), myColourIsWhite: true }}
+            width={390}
+            height={24}
+            narrow={false}
+          />
         )}
       </LiveRegionProvider>
     );

@@ -9,7 +9,17 @@ import { turnLine, type TurnFacts } from './turn_line_rules';
  * Says whose turn it is in words ("Your turn", "Waiting for Ann"), and the player's colour where the game
  * states it. Each new turn text is also spoken: this is the room's turn narrative for screen readers.
  */
-export function TurnLine({ facts, height, narrow }: { facts: TurnFacts; height: number; narrow: boolean }) {
+export function TurnLine({
+  facts,
+  width,
+  height,
+  narrow,
+}: {
+  facts: TurnFacts;
+  width: number;
+  height: number;
+  narrow: boolean;
+}) {
   const texts = useOwnTexts(TURN_TEXTS);
   const announcer = useAnnouncer();
   const { turn, colour } = turnLine(facts, texts);
@@ -21,8 +31,8 @@ export function TurnLine({ facts, height, narrow }: { facts: TurnFacts; height: 
     const text = news.filter((t) => t.length > 0).join('. ');
     if (text) announcer.announce(text);
   }, [turn, colour, announcer]);
-  // Narrow, the two parts stand one above the other and share the height.
-  const size = Math.max(12, Math.min(22, narrow ? height / 2.6 : height * 0.6));
+  // Narrow, the two parts stand one above the other and share the height; about 14 characters fit across.
+  const size = Math.max(12, Math.min(22, narrow ? height / 2.6 : height * 0.6, narrow ? width / 9 : 22));
   return (
     <div
       className={`turn-line${narrow ? ' turn-line--narrow' : ''}`}

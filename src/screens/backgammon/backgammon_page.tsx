@@ -138,7 +138,11 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
     content = <LoadingPageBody gameName="backgammon" />;
   } else if (state instanceof BackgammonPageStateReady) {
     const layout = roomLayout(size.width, size.height);
-    const strip = { maxTileSize: layout.maxTileSize, vertical: layout.landscape };
+    const strip = {
+      maxTileSize: layout.maxTileSize,
+      vertical: layout.landscape,
+      stacked: layout.stackedBlocks,
+    };
     content = (
       <>
         <Place rect={layout.board} testId="board-place">
@@ -150,7 +154,7 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
           />
         </Place>
         <Place rect={layout.turnLine} testId="turn-line-place">
-          <BackgammonTurnLine state={state} height={layout.turnLine.height} narrow={layout.landscape} />
+          <BackgammonTurnLine state={state} rect={layout.turnLine} narrow={layout.landscape} />
         </Place>
         <Place rect={layout.top} testId="top-strip">
           <BackgammonVideoList
@@ -204,16 +208,23 @@ function Place({ rect, testId, children }: { rect: Rect; testId: string; childre
 
 function BackgammonTurnLine({
   state,
-  height,
+  rect,
   narrow,
 }: {
   state: BackgammonPageStateReady;
-  height: number;
+  rect: Rect;
   narrow: boolean;
 }) {
   const controller = useProvided(BackgammonBoardController);
   const board = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
-  return <TurnLine facts={backgammonTurnFacts(state, board)} height={height} narrow={narrow} />;
+  return (
+    <TurnLine
+      facts={backgammonTurnFacts(state, board)}
+      width={rect.width}
+      height={rect.height}
+      narrow={narrow}
+    />
+  );
 }
 
 function DiceRollDialog({ wonRoll, whiteToMove }: { wonRoll: boolean; whiteToMove: boolean }) {

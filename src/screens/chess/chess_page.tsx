@@ -134,6 +134,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
     highlightSelf: isWelcomeDialogOpen,
     maxTileSize: layout.maxTileSize,
     vertical: layout.landscape,
+    stacked: layout.stackedBlocks,
   };
 
   return (
@@ -143,6 +144,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
           <div className="chess-page__turn-line" style={place(layout.turnLine)}>
             <TurnLine
               facts={chessTurnFacts([topStrip, bottomStrip])}
+              width={layout.turnLine.width}
               height={layout.turnLine.height}
               narrow={layout.landscape}
             />

@@ -5,6 +5,7 @@ import type { User } from '../../../entity/user';
 import { BoundedList } from '../../../components/bounded_list';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
 import { VideoStrip } from '../../../components/video_strip';
+import { stackedTallyHeight } from '../../../components/room_layout';
 import { stripTileSize } from '../../../components/video_strip_rules';
 import type { GlobalKey } from '../../../utils/global_key';
 import { useProvided } from '../../../utils/providers';
@@ -27,6 +28,8 @@ export interface BackgammonVideoListProps {
   maxTileSize?: number;
   /** The strip stands beside the board as a column. */
   vertical?: boolean;
+  /** The player's block stands its tally under the tile, for a narrow strip beside the board. */
+  stacked?: boolean;
 }
 
 /** The strip of one backgammon seat: its player with the borne-off tally, or the take-seat button, and viewers. */
@@ -40,6 +43,7 @@ export function BackgammonVideoList({
   height,
   maxTileSize = 80,
   vertical = false,
+  stacked = false,
 }: BackgammonVideoListProps) {
   const size = vertical ? maxTileSize : stripTileSize(height, { wholePixels: false, max: maxTileSize });
   const player = state.player;
@@ -65,6 +69,7 @@ export function BackgammonVideoList({
               playerKey={playerKey}
               highlightSelf={highlightSelf}
               isWhite={isWhite}
+              stacked={stacked}
             />
           )
         }
@@ -86,6 +91,7 @@ function PlayerBlock({
   playerKey,
   highlightSelf,
   isWhite,
+  stacked,
 }: {
   player: User;
   state: BackgammonVideoListState;
@@ -94,6 +100,7 @@ function PlayerBlock({
   playerKey: GlobalKey<HTMLElement>;
   highlightSelf: boolean;
   isWhite: boolean;
+  stacked: boolean;
 }) {
   const controller = useProvided(BackgammonBoardController);
   const board = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
@@ -106,6 +113,11 @@ function PlayerBlock({
       ? ' backgammon-video-list__frame--to-move'
       : '';
   const bearOff = () => controller.selectChipAt(target);
+  const tileView = (
+    <div ref={tile} className="backgammon-video-list__tile" style={{ width: size, height: size }}>
+      <NativeVideoView user={player} myId={state.myId} selfKey={selfKey} highlightSelf={highlightSelf} />
+    </div>
+  );
   // A tap on the tile itself belongs to the tile (the member's sheet).
   const onClick = (event: MouseEvent) => {
     if (!canTake || tile.current?.contains(event.target as Node)) return;
@@ -120,22 +132,28 @@ function PlayerBlock({
       onClick={onClick}
     >
       <div className="backgammon-video-list__inner">
-        <BoundedList mainAxisAlignment="start" mainAxisSize="min" textDirection="ltr" height={size}>
-          <BackgammonCapturedArea
-            taken={state.taken}
-            score={state.score}
-            height={size}
-            onBearOff={canTake ? bearOff : null}
-          />
-          <div ref={tile} className="backgammon-video-list__tile" style={{ width: size, height: size }}>
-            <NativeVideoView
-              user={player}
-              myId={state.myId}
-              selfKey={selfKey}
-              highlightSelf={highlightSelf}
+        {stacked ? (
+          <div className="backgammon-video-list__stack">
+            {tileView}
+            <BackgammonCapturedArea
+              taken={state.taken}
+              score={state.score}
+              height={stackedTallyHeight(size)}
+              width={size}
+              onBearOff={canTake ? bearOff : null}
             />
           </div>
-        </BoundedList>
+        ) : (
+          <BoundedList mainAxisAlignment="start" mainAxisSize="min" textDirection="ltr" height={size}>
+            <BackgammonCapturedArea
+              taken={state.taken}
+              score={state.score}
+              height={size}
+              onBearOff={canTake ? bearOff : null}
+            />
+            {tileView}
+          </BoundedList>
+        )}
       </div>
     </div>
   );
@@ -150,20 +168,23 @@ function BackgammonCapturedArea({
   taken,
   score,
   height,
+  width,
   onBearOff,
 }: {
   taken: number;
   score: number;
   height: number;
+  /** Under a stacked block's tile: the tile's width, with the score beside the dots. */
+  width?: number;
   /** Present while the selected checker can be borne off onto this block. */
   onBearOff: (() => void) | null;
 }) {
   const dots = litDots(taken);
   return (
     <div
-      className="backgammon-captured-area"
+      className={`backgammon-captured-area${width === undefined ? '' : ' backgammon-captured-area--under'}`}
       data-testid="captured-area"
-      style={{ width: Math.max(0, ((height - 33) / 2) * 3 + 40), height }}
+      style={{ width: width ?? Math.max(0, ((height - 33) / 2) * 3 + 40), height }}
     >
       <span className="backgammon-captured-area__score">{score}</span>
       <div className="backgammon-captured-area__dots">

@@ -2,6 +2,7 @@ import './video_list.css';
 import type { Observable } from 'rxjs';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
 import { VideoStrip } from '../../../components/video_strip';
+import { stackedTallyHeight } from '../../../components/room_layout';
 import { stripTileSize } from '../../../components/video_strip_rules';
 import type { Figure } from '../../../entity/chess/figure';
 import type { GlobalKey } from '../../../utils/global_key';
@@ -27,6 +28,8 @@ export interface VideoListProps {
   maxTileSize?: number;
   /** The strip stands beside the board as a column. */
   vertical?: boolean;
+  /** The player's block stands its tally under the tile, for a narrow strip beside the board. */
+  stacked?: boolean;
 }
 
 const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
@@ -44,6 +47,7 @@ export function VideoList({
   height,
   maxTileSize = 80,
   vertical = false,
+  stacked = false,
 }: VideoListProps) {
   const state =
     useLatest(stateStream, (stream): Observable<VideoListState | null> => stream, initialState) ??
@@ -69,12 +73,16 @@ export function VideoList({
               className={`video-list__player${state.toMove ? ' video-list__player--to-move' : ''}`}
               data-testid="player-block"
             >
-              <div className="video-list__player-row" style={{ height: tileSize }}>
+              <div
+                className={`video-list__player-row${stacked ? ' video-list__player-row--stacked' : ''}`}
+                style={stacked ? undefined : { height: tileSize }}
+              >
                 <CapturedArea
                   capturedPieces={capturedPieces}
                   showsWhitePieces={showsWhitePieces}
                   onCapturedAreaTap={onCapturedAreaTap}
-                  height={tileSize}
+                  height={stacked ? stackedTallyHeight(tileSize) : tileSize}
+                  width={stacked ? tileSize : undefined}
                 />
                 <div className="video-list__player-tile" style={{ width: tileSize, height: tileSize }}>
                   <NativeVideoView
@@ -82,7 +90,7 @@ export function VideoList({
                     myId={state.myId}
                     selfKey={selfKey}
                     highlightSelf={highlightSelf}
-                    attachedLeft
+                    attachedLeft={!stacked}
                   />
                 </div>
               </div>
@@ -106,21 +114,24 @@ function CapturedArea({
   showsWhitePieces,
   onCapturedAreaTap,
   height,
+  width,
 }: {
   capturedPieces: Observable<readonly Figure[]>;
   showsWhitePieces: boolean;
   onCapturedAreaTap: () => void;
   height: number;
+  /** Under a stacked block's tile: the tile's width, the pieces in two rows. */
+  width?: number;
 }) {
   const captured = useLatest(capturedPieces, (stream) => stream, NO_PIECES);
-  const icon = capturedIconSize(height);
+  const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
   const entries = capturedEntries(captured, showsWhitePieces);
   return (
     <button
       type="button"
-      className="video-list__captured"
+      className={`video-list__captured${width === undefined ? '' : ' video-list__captured--under'}`}
       data-testid="captured-area"
-      style={{ width: icon * 3 + 40, height }}
+      style={{ width: width ?? icon * 3 + 40, height }}
       onClick={onCapturedAreaTap}
     >
       <span className="video-list__captured-columns">
