@@ -186,7 +186,8 @@ it('lights exactly what the referee accepts, and says moves are left exactly whe
       if (dice.length > 2) seen.doubles++;
       controller.dispose();
     }),
-    { numRuns: 300 },
+    // Enough runs that positions where the dice must be used to the full (about one in 150) come up.
+    { numRuns: 1500 },
   );
   // The positions reach every kind of play the rules treat apart.
   for (const [kind, count] of Object.entries(seen)) expect(count, kind).toBeGreaterThan(0);
