@@ -9,7 +9,7 @@ import { TestClient } from './backgammon/test_client';
 import { MEMBER_LEFT } from './backgammon/session';
 import { startPosition } from './chess/position';
 import { chessClient, Inbox } from './chess/test_client';
-import { ROOM_IDLE_MS } from './chess/room_registry';
+import { ROOM_IDLE_MS } from './chess/server';
 import { startDevServer } from './main';
 import { joinChess, playBackgammon, RoomPage } from '../test/support/real_backend';
 

@@ -82,7 +82,7 @@ describe('joining a room', () => {
   it('answers a known key with the identity and the board of the empty room', async () => {
     const ann = await join('key-ann');
     expect(ann.board).toEqual([0, '', 0, '', 0, START_WIRE, null]);
-    expect(chess.roomCount()).toBe(1);
+    expect(await chess.roomCount()).toBe(1);
     expect(lines).toEqual(['chess r1: Ann (1) joined']);
   });
 
@@ -102,7 +102,7 @@ describe('joining a room', () => {
     expect(inbox.unread('id_yourself')).toBe(0);
     expect(lines.some((line) => line.includes('refused'))).toBe(true);
     expect(lines.join('\n')).not.toContain('guess');
-    expect(chess.roomCount()).toBe(0);
+    expect(await chess.roomCount()).toBe(0);
   });
 
   it.each([
@@ -406,6 +406,6 @@ describe('rooms', () => {
     cid.socket.emit('request_seat', 'white');
     expect(await cid.inbox.next('seat_assigned')).toEqual(['white', 3, 'Cid']);
     expect(cid.inbox.unread('move_out') + ann.inbox.unread('seat_assigned')).toBe(0);
-    expect(chess.roomCount()).toBe(2);
+    expect(await chess.roomCount()).toBe(2);
   });
 });

@@ -1,15 +1,18 @@
 // The development chess game server: Socket.IO with Engine.IO revision 3 accepted, one room per
 // namespace "/chess/<room>". It relays seats, moves and new games between the members of a room.
+// The games live in a game store (this process's memory, or PostgreSQL shared with other processes);
+// with several processes, Socket.IO's adapter carries each broadcast to the other processes' sockets.
 import type { Server as HttpServer } from 'node:http';
 import { Server as EngineServer } from 'engine.io';
-import { Server, type Socket } from 'socket.io';
+import { Server, type Namespace, type ServerOptions } from 'socket.io';
 import { ROOM_NAME } from '../room_protocol';
 import type { ResolvedMember } from '../room_service';
 import { RepeatLog } from '../../src/utils/repeat_log';
+import type { Change, GameStore, GameStoreOptions } from '../state/game_store';
+import { memoryGameStore } from '../state/memory_game_store';
 import { ResyncGate } from '../resync_gate';
 import { upgradeRouterOf } from '../upgrade_router';
-import type { ChessRoom } from './chess_room';
-import { RoomRegistry } from './room_registry';
+import { ChessRoom, type ChessRoomState } from './chess_room';
 import { moveOutArgs, parseColour, parseMoveArgs, seatAssignedArgs, setupBoardArgs } from './wire';
 
 export interface ChessServerOptions {
@@ -20,36 +23,72 @@ export interface ChessServerOptions {
   ): Promise<ResolvedMember | undefined> | ResolvedMember | undefined;
   /** Whether the room service still lists members of the room; its game is kept while it does. */
   roomHasMembers?(room: string): boolean | Promise<boolean>;
+  /** Makes the store of the games; in this process's memory by default. */
+  games?: (options: GameStoreOptions<ChessRoom>) => GameStore<ChessRoom>;
+  /** Socket.IO's adapter for broadcasts to other processes (`@socket.io/postgres-adapter`); none by default. */
+  adapter?: ConstructorParameters<typeof Server>[1] extends infer O
+    ? O extends { adapter?: infer A }
+      ? A
+      : never
+    : never;
   log?: (line: string) => void;
 }
 
 export interface ChessServer {
   close(): Promise<void>;
-  roomCount(): number;
-  /** Disconnects a member who left the room and frees its seat for the others. */
-  memberRemoved(room: string, memberId: number): void;
+  roomCount(): Promise<number>;
+  /** Disconnects this process's connections of a member who left the room; `here` also frees its seat. */
+  memberRemoved(room: string, memberId: number, here?: boolean): void;
 }
 
+export const ROOM_IDLE_MS = 10 * 60 * 1000;
 const PATH = '/socket.io';
 // The room service's rule for room names, without its anchors.
 const ROOM_NAMESPACE = new RegExp(`^/chess/(${ROOM_NAME.source.slice(1, -1)})$`);
 
+/** The member a connection's "new_member" was accepted for. */
+function memberOf(socket: { data: { member?: ResolvedMember } }): ResolvedMember | undefined {
+  return socket.data.member;
+}
+
 export function attachChessServer(server: HttpServer, options: ChessServerOptions): ChessServer {
   const log = options.log ?? (() => {});
-  const rooms = new RoomRegistry(
-    (name) => log(`chess ${name}: room dropped after being empty`),
-    (name) => options.roomHasMembers?.(name) ?? false,
-  );
+  const storeOptions: GameStoreOptions<ChessRoom> = {
+    game: 'chess',
+    initial: () => new ChessRoom(),
+    idleMs: ROOM_IDLE_MS,
+    onDropped: (name) => log(`chess ${name}: room dropped after being empty`),
+    encode: (room) => room.state(),
+    decode: (json) => ChessRoom.restore(json as ChessRoomState),
+  };
+  const store =
+    options.games?.(storeOptions) ??
+    memoryGameStore({ ...storeOptions, roomHasMembers: options.roomHasMembers });
+  /** This process's accepted connections per room, and its hearing of the room's stored changes. */
+  const present = new Map<string, { count: number; stopListening: () => void }>();
   // The engine is bound by hand so that only upgrades on our path reach it: other WebSocket
   // endpoints on the same HTTP server keep their upgrades, and closing leaves the HTTP server running.
   const engine = new EngineServer({ allowEIO3: true, transports: ['websocket'] });
-  const io = new Server({ path: PATH, serveClient: false, cleanupEmptyChildNamespaces: true });
+  const io = new Server({
+    path: PATH,
+    serveClient: false,
+    cleanupEmptyChildNamespaces: true,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
   io.bind(engine);
 
   const removeRoute = upgradeRouterOf(server).add({
     owns: (path) => path === PATH || path === `${PATH}/`,
     accept: (request, socket, head) => engine.handleUpgrade(request, socket, head),
   });
+
+  const namespaceOf = (name: string): Namespace | undefined => io._nsps.get(`/chess/${name}`);
+
+  /** Events that the store carried from whichever process made the change, for this process's sockets. */
+  function emitHere(name: string, events: readonly unknown[]): void {
+    for (const [event, ...args] of events as [string, ...unknown[]][])
+      namespaceOf(name)?.local.emit(event, ...args);
+  }
 
   io.of(ROOM_NAMESPACE).on('connection', (socket) => {
     const name = socket.nsp.name.slice('/chess/'.length);
@@ -71,23 +110,21 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         }
       };
     // The game events count only from a connection whose "new_member" was accepted.
-    const fromMember = (
-      event: string,
-      handler: (room: ChessRoom, member: ResolvedMember, args: unknown[]) => void,
-    ) =>
+    const fromMember = (event: string, handler: (member: ResolvedMember, args: unknown[]) => Promise<void>) =>
       guard(event, (args) => {
-        const room = rooms.get(name);
-        const member = room?.memberOf(socket.id);
-        if (room && member) handler(room, member, args);
+        const member = memberOf(socket);
+        if (member) return handler(member, args);
       });
-    const sendBoard = (to: Socket, room: ChessRoom) => {
-      to.emit('setup_board', ...setupBoardArgs(room.snapshot()));
+    const sendBoard = async () => {
+      const { state } = await store.read(name);
+      socket.emit('setup_board', ...setupBoardArgs(state.snapshot()));
     };
     // A refused seat or new game changed nothing on the sender's board: the board it already has is not
     // sent again within the interval. A refused move always is, since the sender's board shows the move.
     const resync = new ResyncGate();
-    const answerRefusal = (room: ChessRoom) => {
-      const board = setupBoardArgs(room.snapshot());
+    const answerRefusal = async () => {
+      const { state } = await store.read(name);
+      const board = setupBoardArgs(state.snapshot());
       if (resync.due(JSON.stringify(board))) socket.emit('setup_board', ...board);
     };
 
@@ -101,34 +138,51 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           return;
         }
         // The connection may have closed while the key was looked up.
-        if (!socket.connected) return;
-        const room = rooms.open(name);
-        room.join(socket.id, member);
+        if (!socket.connected || memberOf(socket)) return;
+        socket.data.member = { id: member.id, nickname: member.nickname };
+        const here = present.get(name);
+        if (here) here.count += 1;
+        else
+          present.set(name, {
+            count: 1,
+            stopListening: store.subscribe(name, (events) => emitHere(name, events)),
+          });
+        store.connected(name);
         log(`chess ${name}: ${member.nickname} (${member.id}) joined`);
         socket.emit('id_yourself', [member.id]);
-        sendBoard(socket, room);
+        await sendBoard();
       }),
     );
 
     socket.on(
       'request_seat',
-      fromMember('request_seat', (room, _member, [value]) => {
+      fromMember('request_seat', async (member, [value]) => {
         const colour = parseColour(value);
-        const seat = colour && room.requestSeat(socket.id, colour);
+        const seat =
+          colour &&
+          (await store.update(name, (room) => {
+            const taken = room.requestSeat(member, colour);
+            return taken ? { state: room, result: taken } : { result: undefined };
+          }));
         if (colour && seat) {
           log(`chess ${name}: ${seat.nickname} (${seat.id}) took ${colour}`);
           socket.nsp.emit('seat_assigned', ...seatAssignedArgs(colour, seat));
         } else {
-          answerRefusal(room);
+          await answerRefusal();
         }
       }),
     );
 
     socket.on(
       'move',
-      fromMember('move', (room, member, args) => {
+      fromMember('move', async (member, args) => {
         const move = parseMoveArgs(args);
-        const result = move ? room.move(socket.id, move) : { refused: 'malformed arguments' };
+        const result = move
+          ? await store.update(name, (room): Change<ChessRoom, ReturnType<ChessRoom['move']>> => {
+              const outcome = room.move(member, move);
+              return 'sender' in outcome ? { state: room, result: outcome } : { result: outcome };
+            })
+          : { refused: 'malformed arguments' };
         if (move && 'sender' in result) {
           socket.nsp.emit('move_out', ...moveOutArgs(result.sender.id, move));
           return;
@@ -137,48 +191,72 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         repeats.line(
           `chess ${name}: refused a move from member ${member.id}: ${'refused' in result ? result.refused : ''}`,
         );
-        sendBoard(socket, room);
+        await sendBoard();
       }),
     );
 
     socket.on(
       'new_game',
-      fromMember('new_game', (room, member) => {
-        if (room.newGame(socket.id)) {
+      fromMember('new_game', async (member) => {
+        // Who is connected, on every process, decides whether a game was abandoned.
+        const connected = await socket.nsp.fetchSockets();
+        const ids = new Set(connected.flatMap((s) => memberOf(s)?.id ?? []));
+        const started = await store.update(name, (room) =>
+          room.newGame(member, ids) ? { state: room, result: true } : { result: false },
+        );
+        if (started) {
           log(`chess ${name}: new game started by ${member.id}`);
           socket.nsp.emit('new_game_out', []);
         } else {
-          answerRefusal(room);
+          await answerRefusal();
         }
       }),
     );
 
     socket.on('disconnect', () => {
       repeats.flush();
-      const room = rooms.get(name);
-      if (!room?.memberOf(socket.id)) return;
-      room.leave(socket.id);
-      if (room.memberCount() === 0) log(`chess ${name}: connection closed, none left`);
-      rooms.memberLeft(name);
+      const here = present.get(name);
+      if (!memberOf(socket) || !here) return;
+      here.count -= 1;
+      store.disconnected(name);
+      if (here.count > 0) return;
+      here.stopListening();
+      present.delete(name);
+      log(`chess ${name}: connection closed, none left`);
     });
   });
 
   return {
-    roomCount: () => rooms.count(),
-    memberRemoved(name, memberId) {
-      const room = rooms.get(name);
-      const nsp = io._nsps.get(`/chess/${name}`);
-      if (!room) return;
-      for (const id of room.connectionsOf(memberId)) nsp?.sockets.get(id)?.disconnect(true);
-      if (!room.release(memberId)) return;
-      log(`chess ${name}: member ${memberId} left the room; its seat is free`);
-      nsp?.emit('setup_board', ...setupBoardArgs(room.snapshot()));
+    roomCount: () => store.roomCount(),
+    memberRemoved(name, memberId, here = true) {
+      const nsp = namespaceOf(name);
+      for (const socket of nsp?.sockets.values() ?? [])
+        if (memberOf(socket)?.id === memberId) socket.disconnect(true);
+      if (!here) return;
+      // The freed seat reaches every process's sockets through the store, since this process may have none.
+      store
+        .updateExisting(
+          name,
+          (room) =>
+            room.release(memberId)
+              ? { state: room, publish: [['setup_board', ...setupBoardArgs(room.snapshot())]], result: true }
+              : { result: false },
+          false,
+        )
+        .then(
+          (freed) => freed && log(`chess ${name}: member ${memberId} left the room; its seat is free`),
+          (error: Error) =>
+            log(`chess ${name}: freeing the seat of member ${memberId} failed: ${error.message}`),
+        );
     },
     async close() {
       removeRoute();
-      rooms.clear();
+      for (const here of present.values()) here.stopListening();
+      present.clear();
       for (const nsp of io._nsps.values()) nsp.disconnectSockets(true);
       engine.close();
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await store.close();
     },
   };
 }

@@ -156,3 +156,78 @@ describe('the PostgreSQL game store', () => {
     expect(dropped.filter((room) => room === 'held')).toHaveLength(1);
   });
 });
+
+describe('the memory game store', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+  const IDLE = 60_000;
+
+  function store(options: { dropped?: string[]; listed?: () => boolean | Promise<boolean> } = {}) {
+    const made = memoryGameStore<Counter>({
+      ...counterOptions(options.dropped, IDLE),
+      roomHasMembers: options.listed,
+    });
+    stores.push(made);
+    return made;
+  }
+
+  it('drops a room one idle time after its last connection closed', async () => {
+    const dropped: string[] = [];
+    const games = store({ dropped });
+    games.connected('r1');
+    await increment(games, 'r1');
+    games.disconnected('r1');
+    vi.advanceTimersByTime(IDLE - 1);
+    expect(await games.roomCount()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(await games.roomCount()).toBe(0);
+    expect(dropped).toEqual(['r1']);
+  });
+
+  it('keeps a room, with its game, when a connection comes back within the idle time', async () => {
+    const games = store();
+    games.connected('r1');
+    await increment(games, 'r1');
+    games.disconnected('r1');
+    vi.advanceTimersByTime(IDLE - 1000);
+    games.connected('r1');
+    vi.advanceTimersByTime(2 * IDLE);
+    expect(await games.read('r1')).toEqual({ state: { count: 1 }, version: 1 });
+  });
+
+  it('does not drop a room while one of its connections is open', async () => {
+    const games = store();
+    games.connected('r1');
+    games.connected('r1');
+    games.disconnected('r1');
+    vi.advanceTimersByTime(2 * IDLE);
+    expect(await games.roomCount()).toBe(1);
+  });
+
+  it('keeps an empty room while the room service lists members, and drops it one idle time after that ends', async () => {
+    let listed = true;
+    const games = store({ listed: () => listed });
+    games.connected('r1');
+    games.disconnected('r1');
+    vi.advanceTimersByTime(5 * IDLE);
+    expect(await games.roomCount()).toBe(1);
+    listed = false;
+    vi.advanceTimersByTime(IDLE);
+    expect(await games.roomCount()).toBe(0);
+  });
+
+  it('asks a room service that answers later, and keeps the room when it cannot answer', async () => {
+    const answers = [
+      () => Promise.resolve(true),
+      () => Promise.reject(new Error('store down')),
+      () => Promise.resolve(false),
+    ];
+    const games = store({ listed: () => (answers.shift() ?? (() => Promise.resolve(false)))() });
+    games.connected('r1');
+    games.disconnected('r1');
+    for (const expected of [1, 1, 0]) {
+      await vi.advanceTimersByTimeAsync(IDLE);
+      expect(await games.roomCount()).toBe(expected);
+    }
+  });
+});

@@ -41,8 +41,10 @@ export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStor
   function dropWhenIdle(room: string, entry: Entry<S>): void {
     entry.idleTimer = setTimeout(async () => {
       if (rooms.get(room) !== entry || entry.connections > 0) return;
+      // A room service that cannot tell keeps the room: a lost game is worse than a kept one.
       const listed = options.roomHasMembers?.(room) ?? false;
-      if (listed instanceof Promise ? await listed : listed) return dropWhenIdle(room, entry);
+      const kept = listed instanceof Promise ? await listed.catch(() => true) : listed;
+      if (kept) return dropWhenIdle(room, entry);
       if (rooms.get(room) !== entry || entry.connections > 0) return;
       rooms.delete(room);
       options.onDropped?.(room);
