@@ -26,11 +26,7 @@ export interface ChessServerOptions {
   /** Makes the store of the games; in this process's memory by default. */
   games?: (options: GameStoreOptions<ChessRoom>) => GameStore<ChessRoom>;
   /** Socket.IO's adapter for broadcasts to other processes (`@socket.io/postgres-adapter`); none by default. */
-  adapter?: ConstructorParameters<typeof Server>[1] extends infer O
-    ? O extends { adapter?: infer A }
-      ? A
-      : never
-    : never;
+  adapter?: Partial<ServerOptions>['adapter'];
   log?: (line: string) => void;
 }
 
