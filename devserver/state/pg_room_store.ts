@@ -84,20 +84,25 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
   async function forgetGoneProcesses(): Promise<void> {
     await db.transaction(async (client) => {
       const gone = await client.query(
-        'DELETE FROM processes WHERE seen_at < now() - make_interval(secs => $1::float8 / 1000)',
-        [staleMs],
+        // A process never takes itself for gone: a late beat of its own would only make its members flicker.
+        'DELETE FROM processes WHERE seen_at < now() - make_interval(secs => $1::float8 / 1000) AND id <> $2',
+        [staleMs, processId],
       );
       if (gone.rowCount === 0) return;
-      const { rows } = await client.query<{ room: string }>(
-        `UPDATE members m SET leave_at = now() + make_interval(secs => $1::float8 / 1000),
+      await markOrphansAway(client);
+    });
+  }
+
+  /** Members that no process holds a socket for are away, from now until the grace period ends. */
+  async function markOrphansAway(client: pg.ClientBase): Promise<void> {
+    const { rows } = await client.query<{ room: string }>(
+      `UPDATE members m SET leave_at = now() + make_interval(secs => $1::float8 / 1000),
                 info = info || '{"away": true}'
           WHERE leave_at IS NULL AND NOT EXISTS (SELECT 1 FROM presence p WHERE p.member_id = m.id)
           RETURNING room`,
-        [options.graceMs],
-      );
-      for (const room of new Set(rows.map((row) => row.room)))
-        await notify(client, room, { kind: 'members' });
-    });
+      [options.graceMs],
+    );
+    for (const room of new Set(rows.map((row) => row.room))) await notify(client, room, { kind: 'members' });
   }
 
   /** Removes the members whose grace period is over, and rooms left with neither members nor pages. */
@@ -332,8 +337,11 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
     },
   };
 
+  /** A clean stop: this process's sockets are gone now, and its members away from now on. */
   async function forgetProcess(): Promise<void> {
-    await db.pool.query("UPDATE processes SET seen_at = '-infinity' WHERE id = $1", [processId]);
-    await forgetGoneProcesses();
+    await db.transaction(async (client) => {
+      await client.query('DELETE FROM processes WHERE id = $1', [processId]);
+      await markOrphansAway(client);
+    });
   }
 }
