@@ -2,7 +2,8 @@
 // and two spectators over loopback, playing random legal games. The server runs in this
 // process; the clients run in child processes (this same file with "clients") so that
 // their work does not count against the server. Prints moves per second, p50 and p99
-// latency from "move" sent to "move_out" received, and the server's peak RSS.
+// latency from "move" sent to "move_out" received, and the server's peak RSS. Each N runs twice: without
+// think time, for the capacity (moves per second at saturation), and at a human's pace, for the latency.
 //
 //   npx tsx bench/backgammon_server.ts            (N = 100 and N = 2000)
 //   BENCH_ROOMS=500 BENCH_SECONDS=10 BENCH_THINK_MS=500 npx tsx bench/backgammon_server.ts
@@ -27,8 +28,10 @@ import {
 import { percentile } from './support/stats.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
-// A player thinks 0.5 … 1.5 × this long before each action: about a human's pace.
-const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
+// At a human's pace a player thinks 0.5 … 1.5 × this long before each action.
+const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
+// The client processes' think time, given by the parent.
+let thinkMs = 0;
 const CHILDREN = 4;
 
 interface Report {
@@ -65,7 +68,7 @@ class Player {
   }
 
   private later(action: () => void): void {
-    setTimeout(action, THINK_MS * (0.5 + Math.random()));
+    setTimeout(action, thinkMs * (0.5 + Math.random()));
   }
 
   private onMessage(frame: Frame): void {
@@ -170,12 +173,12 @@ async function runClients(port: number, firstRoom: number, rooms: number): Promi
   measuring = true;
   await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
   measuring = false;
-  process.send?.({ report });
   for (const socket of sockets) socket.terminate();
-  process.exit(0);
+  // The report is a large message: the process ends only once it has been handed over.
+  process.send?.({ report }, undefined, {}, () => process.exit(0));
 }
 
-async function runBenchmark(rooms: number): Promise<void> {
+async function runBenchmark(rooms: number, think: number): Promise<void> {
   const server = http.createServer();
   // Every benchmark client connects from loopback, far above the per-address limit.
   createUpgradeRouter(server, { maxConnectionsPerAddress: Infinity });
@@ -201,10 +204,17 @@ async function runBenchmark(rooms: number): Promise<void> {
         String(port),
         String(first),
         String(count),
+        String(think),
       ]);
       return new Promise<Report>((resolve, reject) => {
-        child.on('message', (m: { report?: Report }) => m.report && resolve(m.report));
-        child.on('exit', (code) => code !== 0 && reject(new Error(`client process exited with ${code}`)));
+        let report: Report | undefined;
+        child.on('message', (m: { report?: Report }) => {
+          if (m.report) resolve((report = m.report));
+        });
+        // A client process that ends without its report fails the run instead of leaving it waiting.
+        child.on('exit', (code) => {
+          if (!report) reject(new Error(`client process ended (${code}) without its report`));
+        });
       });
     }),
   );
@@ -212,8 +222,9 @@ async function runBenchmark(rooms: number): Promise<void> {
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const moves = reports.reduce((n, r) => n + r.moves, 0);
   const resyncs = reports.reduce((n, r) => n + r.resyncs, 0);
+  const pace = think === 0 ? 'capacity, no think time' : `human pace, think ${think} ms`;
   console.log(
-    `N = ${rooms} rooms (${rooms * 4} connections): ${(moves / SECONDS).toFixed(0)} moves/s, ` +
+    `N = ${rooms} rooms (${rooms * 4} connections), ${pace}: ${(moves / SECONDS).toFixed(0)} moves/s, ` +
       `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, ` +
       `peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB, open rooms ${await backgammon.roomCount()}, refusals ${resyncs}`,
   );
@@ -223,13 +234,15 @@ async function runBenchmark(rooms: number): Promise<void> {
 }
 
 if (process.argv[2] === 'clients') {
-  const [port, first, count] = process.argv.slice(3).map(Number);
+  const [port, first, count, think] = process.argv.slice(3).map(Number);
+  thinkMs = think;
   await runClients(port, first, count);
 } else {
-  console.log(
-    `backgammon server benchmark: ${SECONDS} s per run, think time about ${THINK_MS} ms per action`,
-  );
+  console.log(`backgammon server benchmark: ${SECONDS} s per run, on ${CHILDREN} client processes`);
   const sizes = process.env.BENCH_ROOMS ? [Number(process.env.BENCH_ROOMS)] : [100, 2000];
-  for (const rooms of sizes) await runBenchmark(rooms);
+  for (const rooms of sizes) {
+    await runBenchmark(rooms, 0);
+    await runBenchmark(rooms, HUMAN_THINK_MS);
+  }
   process.exit(0);
 }
