@@ -164,9 +164,12 @@ async function runClients(port: number, firstRoom: number, rooms: number): Promi
     );
     new Player(whiteSocket, true, report, () => measuring);
     new Player(blackSocket, false, report, () => measuring);
-    whiteSocket.send(JSON.stringify({ name: 'take_seat', args: { is_white: true } }));
-    blackSocket.send(JSON.stringify({ name: 'take_seat', args: { is_white: false } }));
     sockets.push(whiteSocket, blackSocket, ...watchers);
+  }
+  // Games start once every room is open, so that the first rooms' play does not slow the others' set-up.
+  for (let i = 0; i < sockets.length; i += 4) {
+    sockets[i].send(JSON.stringify({ name: 'take_seat', args: { is_white: true } }));
+    sockets[i + 1].send(JSON.stringify({ name: 'take_seat', args: { is_white: false } }));
   }
   process.send?.({ ready: true });
   await new Promise((resolve) => setTimeout(resolve, 3000));
@@ -211,8 +214,9 @@ async function runBenchmark(rooms: number, think: number): Promise<void> {
         child.on('message', (m: { report?: Report }) => {
           if (m.report) resolve((report = m.report));
         });
-        // A client process that ends without its report fails the run instead of leaving it waiting.
-        child.on('exit', (code) => {
+        // A client process that ends without its report fails the run instead of leaving it waiting;
+        // "close" comes after every message the process sent.
+        child.on('close', (code) => {
           if (!report) reject(new Error(`client process ended (${code}) without its report`));
         });
       });
