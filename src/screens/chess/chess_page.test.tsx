@@ -1,14 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../../../host/memory_host';
+import { LiveRegionProvider } from '../../components/live_region';
 import { Navigator, NavigatorHandle, pageRoute } from '../../components/navigator';
 import type { Move } from '../../entity/chess/move';
 import { User } from '../../entity/user';
+import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { AppRouter } from '../../router';
 import { ChessPage } from './chess_page';
-import { SetupBoardEventData, type ChessLink, type ChessSocketEventHandler } from './chess_socket';
+import {
+  MoveOutEventData,
+  SetupBoardEventData,
+  type ChessLink,
+  type ChessSocketEventHandler,
+} from './chess_socket';
 import { installLayout, keyboardDrag } from './custom_views/chess_test_support';
 import { ChessPageViewModelImpl } from './view_model';
 
@@ -60,7 +67,12 @@ afterEach(() => {
 
 const member = (id: number) => new User({ id, nickname: `m${id}` });
 
-async function openPage({ myId = 1, seats = [1, 2] as (number | null)[], position = [] as number[] } = {}) {
+async function openPage({
+  myId = 1,
+  seats = [1, 2] as (number | null)[],
+  position = [] as number[],
+  locale = 'en',
+} = {}) {
   const router = new AppRouter();
   const handle = new NavigatorHandle();
   router.attachTo(handle);
@@ -70,7 +82,13 @@ async function openPage({ myId = 1, seats = [1, 2] as (number | null)[], positio
     (handler) => (link = new FakeLink(handler)),
   );
   handle.push(pageRoute(<ChessPage viewModel={vm} />));
-  render(<Navigator handle={handle} />);
+  render(
+    <AppLocalizationsProvider locale={locale}>
+      <LiveRegionProvider>
+        <Navigator handle={handle} />
+      </LiveRegionProvider>
+    </AppLocalizationsProvider>,
+  );
   const loading = screen.queryByRole('progressbar') !== null;
   await act(async () => {
     host.emit('room.loginKey', 'key');
@@ -89,6 +107,12 @@ async function openPage({ myId = 1, seats = [1, 2] as (number | null)[], positio
   return { vm, link, handle, loading };
 }
 
+/** `position` with piece `piece` on `square`, and whatever stood there captured. */
+function moved(position: number[], piece: number, square: number): number[] {
+  return position.map((at, i) => (i === piece ? square : at === square ? -1 : at));
+}
+
+const liveRegion = () => document.querySelector('.live-region')!;
 const editingCalls = () => host.callsTo('game', 'onEditingModeUpdated').map((c) => c.arg);
 const palettes = () => screen.queryAllByTestId('piece-list');
 const tapCapturedArea = () =>
@@ -99,6 +123,35 @@ const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
 const fill = (square: string) =>
   document.querySelector<HTMLElement>(`[data-square="${square}"] [data-testid="square-fill"]`)!.style
     .background;
+
+describe('ChessPage narrative', () => {
+  it.each([
+    ['en', 'Editing mode on: drag captured pieces back onto the board.', 'Editing mode off.'],
+    ['vi', 'Đã bật chế độ chỉnh sửa: kéo quân bị bắt trở lại bàn cờ.', 'Đã tắt chế độ chỉnh sửa.'],
+  ])('says in %s when editing mode goes on and off, once each', async (locale, on, off) => {
+    await openPage({ position: positionWithCaptures(), locale });
+    tapCapturedArea();
+    expect(liveRegion()).toHaveTextContent(on);
+    await act(async () => {
+      void host.callModule('game', 'changeEditingMode', true);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(liveRegion()).toHaveTextContent(on);
+    await act(async () => {
+      void host.callModule('game', 'changeEditingMode', false);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(liveRegion().textContent).toBe(off);
+  });
+
+  it('speaks the other member’s move with its capture', async () => {
+    const { link } = await openPage({ position: positionWithCaptures() });
+    act(() =>
+      link.handler.onMoveOut(new MoveOutEventData(2, 27, 6, 3, moved(positionWithCaptures(), 27, 6 * 8 + 3))),
+    );
+    expect(liveRegion()).toHaveTextContent('Black pawn d7 to d2, takes white pawn.');
+  });
+});
 
 describe('ChessPage areas', () => {
   it('shows the loading view, then the two strips around the board', async () => {

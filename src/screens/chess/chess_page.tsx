@@ -7,8 +7,11 @@ import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { GradientButton } from '../../components/custom_views/gradient_button';
 import { roomLayout } from '../../components/room_layout';
 import { TurnLine } from '../../components/turn_line';
+import { useAnnouncer } from '../../components/live_region';
 import { useNavigator } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
+import { chessNarrativeTexts } from '../../l10n/own/chess_narrative_texts';
+import { ownTextsFor } from '../../l10n/own_texts';
 import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
 import { AppRouter } from '../../router';
@@ -24,6 +27,7 @@ import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
 import { chessTurnFacts } from './chess_turn_facts';
 import type { ChessPageState, VideoListState } from './state';
+import { chessNarrativeText, type ChessNarrativeEvent } from './narrative/chess_narrative';
 import type { ChessPageViewModel, IChessPage } from './view_model';
 
 /** The chess room: the loading view, then the opponent's strip, the board and the member's own strip. */
@@ -47,6 +51,13 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   // The view model and the dialogs reach the page through these, always with the latest texts.
   const textsRef = useRef(texts);
   textsRef.current = texts;
+  const announcer = useAnnouncer();
+  const tell = useRef((event: ChessNarrativeEvent) =>
+    announcer.announce(
+      chessNarrativeText(event, ownTextsFor(chessNarrativeTexts, textsRef.current.localeName)),
+    ),
+  ).current;
+  const editing = useRef(false);
   const showMoveDialog = useRef(() => {
     navigator.openDialog(
       <CustomDialog text={viewModel.cantMoveDialogText(textsRef.current)} isConfirmation={false} />,
@@ -60,11 +71,16 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
       const value = enabled && viewModel.userIsSeated;
       setEditingModeEnabled(value);
       GameManager.onEditingModeUpdated(value);
+      if (value !== editing.current) tell({ kind: 'editing', on: value });
+      editing.current = value;
     },
   }).current;
 
   useEffect(() => {
-    const subscriptions = [viewModel.stateStream.subscribe((next) => setState(next))];
+    const subscriptions = [
+      viewModel.stateStream.subscribe((next) => setState(next)),
+      viewModel.narrativeStream.subscribe(tell),
+    ];
     viewModel.init(page);
     const stopWatching = watchPaintBounds(selfAvatarKey, (rect) => selfAvatarRect.next(rect));
     void AppRouter.of(navigator).showWelcomeDialogIfNeeded({

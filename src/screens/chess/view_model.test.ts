@@ -366,3 +366,45 @@ describe('host calls on channel "game"', () => {
     await expect(t.host.callModule('game', 'changeEditingMode', false)).resolves.toBeUndefined();
   });
 });
+
+describe('ChessPageViewModelImpl narrative', () => {
+  it('tells the local move, the other member’s capture, and nothing for the echo of its own move', () => {
+    const { vm } = setup();
+    const told: unknown[] = [];
+    vm.narrativeStream.subscribe((e) => told.push(e));
+    vm.onIdYourself(1);
+    vm.onSetupBoard(setupBoard(seat(1), seat(2)));
+    const controller = vm.chessBoardController;
+    // White pawn e2 (piece 12) to e4, then black pawn d7 (piece 27) to d5, then e4 takes d5.
+    controller.onMove(12, 4, 4);
+    vm.onMoveOut(new MoveOutEventData(1, 12, 4, 4, [...controller.position]));
+    const afterD5 = [...controller.position];
+    afterD5[27] = 3 * 8 + 3;
+    vm.onMoveOut(new MoveOutEventData(2, 27, 3, 3, afterD5));
+    controller.onMove(12, 3, 3);
+    expect(told).toEqual([
+      { kind: 'moved', white: true, piece: 'pawn', from: 'e2', to: 'e4', captured: null, promoted: false },
+      { kind: 'moved', white: false, piece: 'pawn', from: 'd7', to: 'd5', captured: null, promoted: false },
+      {
+        kind: 'moved',
+        white: true,
+        piece: 'pawn',
+        from: 'e4',
+        to: 'd5',
+        captured: { white: false, piece: 'pawn' },
+        promoted: false,
+      },
+    ]);
+  });
+
+  it('tells a seat taken with the member’s nickname and a new game', () => {
+    const { vm, host } = setup();
+    const told: unknown[] = [];
+    vm.narrativeStream.subscribe((e) => told.push(e));
+    host.emit('room.users', [member(1), member(2, { nickname: 'Bob' })]);
+    vm.onIdYourself(1);
+    vm.onSeatAssigned(seat(2), false);
+    vm.onNewGame();
+    expect(told).toEqual([{ kind: 'seatTaken', white: false, nickname: 'Bob' }, { kind: 'newGame' }]);
+  });
+});

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { Move } from '../../entity/chess/move';
 import type { User } from '../../entity/user';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -14,6 +14,7 @@ import {
   type MoveOutEventData,
   type SetupBoardEventData,
 } from './chess_socket';
+import { describeMove, type ChessCells, type ChessNarrativeEvent } from './narrative/chess_narrative';
 import { ChessPageState, VideoListState } from './state';
 
 /** What the chess page asks of its view model. */
@@ -25,6 +26,8 @@ export interface ChessPageViewModel {
   readonly topVideoListStateStream: Observable<VideoListState>;
   readonly bottomVideoListStateStream: Observable<VideoListState>;
   readonly chessBoardController: ChessBoardController;
+  /** What happens on the board and the seats, told for the page's live region. */
+  readonly narrativeStream: Observable<ChessNarrativeEvent>;
   /** The local member holds a seat. */
   readonly userIsSeated: boolean;
   readonly userCanMove: boolean;
@@ -65,6 +68,9 @@ export class ChessPageViewModelImpl
   private _topState: VideoListState | null = null;
   private _bottomState: VideoListState | null = null;
   private readonly subscriptions: Subscription[] = [];
+  private readonly _narrative = new Subject<ChessNarrativeEvent>();
+  /** The board as last told, to read each move against what stood before it. */
+  private _toldBoard: ChessCells = [];
 
   constructor(
     private readonly _streams: NativeStreamsWrapper,
@@ -108,8 +114,15 @@ export class ChessPageViewModelImpl
   }
 
   get chessBoardController(): ChessBoardController {
-    this._chessController ??= new ChessBoardController(this);
+    if (!this._chessController) {
+      this._chessController = new ChessBoardController(this);
+      this._rememberBoard();
+    }
     return this._chessController;
+  }
+
+  get narrativeStream(): Observable<ChessNarrativeEvent> {
+    return this._narrative.asObservable();
   }
 
   get userIsSeated(): boolean {
@@ -162,6 +175,7 @@ export class ChessPageViewModelImpl
   }
 
   onMove(move: Move): void {
+    this._tellMove(move);
     this._socket?.emitOnMoveOutEvent(move);
   }
 
@@ -176,6 +190,7 @@ export class ChessPageViewModelImpl
     this._blackPlayer = data.blackPlayer;
     this._whiteToMove = data.whiteToMove;
     this.chessBoardController.onNewPosition(data.position);
+    this._rememberBoard();
     this._pushReadyState();
     this._pushRoomState();
   }
@@ -183,6 +198,8 @@ export class ChessPageViewModelImpl
   onSeatAssigned(user: User, isWhite: boolean): void {
     if (isWhite) this._whitePlayer = user;
     else this._blackPlayer = user;
+    const nickname = this._users?.find((member) => member.id === user.id)?.nickname ?? user.nickname;
+    this._narrative.next({ kind: 'seatTaken', white: isWhite, nickname });
     this._pushRoomState();
     this._pushReadyState();
   }
@@ -192,6 +209,8 @@ export class ChessPageViewModelImpl
     this._blackPlayer = null;
     this._whiteToMove = true;
     this.chessBoardController.onNewGame();
+    this._rememberBoard();
+    this._narrative.next({ kind: 'newGame' });
     this._page?.changeEditingMode(false);
     this._pushRoomState();
     this._pushReadyState();
@@ -202,8 +221,26 @@ export class ChessPageViewModelImpl
     this._pushReadyState();
     // The member's own moves come back too; the controller applied them already.
     if (data.senderId !== this._myId) {
-      this.chessBoardController.onMoveOut(new Move(data.pieceIndex, data.row, data.column, data.position));
+      const move = new Move(data.pieceIndex, data.row, data.column, data.position);
+      this.chessBoardController.onMoveOut(move);
+      this._tellMove(move);
     }
+  }
+
+  /** Tells a move read against the board before it, once the controller has applied it. */
+  private _tellMove(move: Move): void {
+    const figure = this.chessBoardController.figures[move.pieceIndex];
+    const before = this._toldBoard;
+    this._rememberBoard();
+    if (!figure || before.length === 0) return;
+    // A promoted pawn is a queen by now: the move is told for the pawn that made it.
+    const mover = before.flat().find((cell) => cell?.index === move.pieceIndex) ?? figure;
+    const event = describeMove(before, mover, move.row, move.column);
+    if (event) this._narrative.next(event);
+  }
+
+  private _rememberBoard(): void {
+    this._toldBoard = this.chessBoardController.board.map((cells) => [...cells]);
   }
 
   private _pushRoomState(): void {
