@@ -129,7 +129,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
 
     await point(page, 12).click();
     await expect.poll(() => litPoints(page)).toEqual([4, 7, 9]);
-    await expect.poll(() => page.locator('.backgammon-board__announce').textContent()).toMatch(/^Targets: /);
+    await expect.poll(() => page.locator('.live-region').textContent()).toMatch(/^Targets: /);
     // The green outline is 3 wide across the cell's edge, and the corner dots are round, 1.5 in radius.
     const outline = await page.locator('.backgammon-board__cell[data-point="9"]').evaluate((cell) => {
       const box = cell.getBoundingClientRect();

@@ -23,6 +23,7 @@ function stripOf(props: Partial<VideoStripProps>) {
       playerBlock={null}
       takeSeatDisabled={false}
       onTakeSeat={() => {}}
+      seatIsWhite
       gapAfterPlayer={false}
       {...props}
     />
@@ -32,7 +33,7 @@ function stripOf(props: Partial<VideoStripProps>) {
 const strip = (props: Partial<VideoStripProps>) => render(stripOf(props));
 
 const layout = () => document.querySelector('.video-strip')?.getAttribute('data-layout');
-const takeSeat = () => screen.queryByRole('button', { name: 'TAKE SEAT' });
+const takeSeat = () => screen.queryByRole('button', { name: 'TAKE SEAT, white' });
 
 describe('stripTileSize', () => {
   it.each([

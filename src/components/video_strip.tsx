@@ -2,6 +2,8 @@ import './video_strip.css';
 import { useLayoutEffect, type ReactNode } from 'react';
 import type { User } from '../entity/user';
 import { useAppLocalizations } from '../l10n/app_localizations_context';
+import { accessibilityTexts } from '../l10n/own/accessibility_texts';
+import { useOwnTexts } from '../l10n/own_texts';
 import type { GlobalKey } from '../utils/global_key';
 import { remeasure } from '../utils/measure';
 import { GradientButton } from './custom_views/gradient_button';
@@ -13,17 +15,21 @@ export interface TakeSeatButtonProps {
   size: number;
   disabled: boolean;
   onTap: () => void;
+  /** The colour of the seat, which the name says, so that the two buttons differ. */
+  seatIsWhite: boolean;
 }
 
 /** The button that asks for the strip's free seat; its label breaks at every space. */
-export function TakeSeatButton({ size, disabled, onTap }: TakeSeatButtonProps) {
+export function TakeSeatButton({ size, disabled, onTap, seatIsWhite }: TakeSeatButtonProps) {
   const texts = useAppLocalizations();
+  const a11y = useOwnTexts(accessibilityTexts);
   return (
     <GradientButton
       height={size}
       minWidth={size}
       disabled={disabled}
       text={texts.take_seat.replace(/ /g, '\n')}
+      label={`${texts.take_seat}, ${a11y.seatColour(seatIsWhite)}`}
       onTap={onTap}
     />
   );
@@ -40,6 +46,8 @@ export interface VideoStripProps {
   playerBlock: ReactNode | null;
   takeSeatDisabled: boolean;
   onTakeSeat: () => void;
+  /** The colour of the strip's seat. */
+  seatIsWhite: boolean;
   /** Chess keeps the closing gap of 5 after the player's block too; backgammon only after the button. */
   gapAfterPlayer: boolean;
   /**
@@ -99,6 +107,7 @@ export function VideoStrip({
   playerBlock,
   takeSeatDisabled,
   onTakeSeat,
+  seatIsWhite,
   gapAfterPlayer,
   vertical = false,
 }: VideoStripProps) {
@@ -118,7 +127,12 @@ export function VideoStrip({
   const takeSeat = (
     <>
       <div className="video-strip__fixed">
-        <TakeSeatButton size={tileSize} disabled={takeSeatDisabled} onTap={onTakeSeat} />
+        <TakeSeatButton
+          size={tileSize}
+          disabled={takeSeatDisabled}
+          onTap={onTakeSeat}
+          seatIsWhite={seatIsWhite}
+        />
       </div>
       <Gap size={5} vertical={vertical} />
     </>

@@ -9,17 +9,26 @@ export interface GradientButtonProps {
   disabled?: boolean;
   /** The label; line breaks are kept. */
   text: string;
+  /** The accessible name when it says more than the label; it starts with the label's words. */
+  label?: string;
 }
 
 /** A rounded push button with a bevelled blue rim; pressing it drops the rim so the face fills the button. */
-export function GradientButton({ onTap, height, minWidth, disabled = false, text }: GradientButtonProps) {
+export function GradientButton({
+  onTap,
+  height,
+  minWidth,
+  disabled = false,
+  text,
+  label,
+}: GradientButtonProps) {
   const { pressed, handlers } = usePress(disabled, onTap);
   return (
     <button
       type="button"
       className={`gradient-button${pressed ? ' gradient-button--pressed' : ''}`}
       style={{ height, minWidth }}
-      aria-label={text.replace(/\s+/g, ' ')}
+      aria-label={label ?? text.replace(/\s+/g, ' ')}
       disabled={disabled}
       {...handlers}
     >

@@ -83,7 +83,18 @@ describe('NativeVideoView: choice of look', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('self-highlight')).toBeNull();
     expect(key.currentElement).toBeNull();
-    expect(screen.getByRole('group', { name: 'bob' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'bob, away' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{}, 'bob'],
+    [{ isMuted: true }, 'bob, muted'],
+    [{ isSpeaking: true }, 'bob, speaking'],
+  ])('names the tile once, with its mark: %o', (fields, name) => {
+    render(tile(member(fields)));
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    // The drawn nickname is hidden from the accessibility tree, so the name is not read twice.
+    expect(document.querySelector('.native-video-view__nickname-bar')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('falls back to the initials when the picture fails to load', () => {
@@ -106,7 +117,7 @@ describe('NativeVideoView: own tile', () => {
   it('carries selfKey only while it shows the local user', () => {
     const key = new GlobalKey();
     const { rerender } = render(tile(member({ id: 1 }), { myId: 1, selfKey: key }));
-    expect(key.currentElement).toBe(screen.getByRole('group', { name: 'bob' }));
+    expect(key.currentElement).toBe(document.querySelector('.native-video-view'));
     rerender(tile(member({ id: 2 }), { myId: 1, selfKey: key }));
     expect(key.currentElement).toBeNull();
   });

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { Gender, type User } from '../../entity/user';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
+import { accessibilityTexts } from '../../l10n/own/accessibility_texts';
+import { useOwnTexts } from '../../l10n/own_texts';
 import { Application } from '../../native/application';
 import { hostConnection } from '../../native/host_connection';
 import { NativeRouter } from '../../native/router';
@@ -27,15 +29,20 @@ export function NativeVideoView({
   highlightSelf,
   attachedLeft = false,
 }: NativeVideoViewProps) {
+  const a11y = useOwnTexts(accessibilityTexts);
   if (!user.connected) return <AwayVideoView nickname={user.nickname} />;
   const isSelf = user.id === myId;
   const mark = stateMark(user);
+  // The tap area carries the tile's one name, with its marks; the drawn nickname is not read again.
+  const name = a11y.tile(user.nickname, {
+    muted: mark === 'muted',
+    speaking: mark === 'speaking',
+    away: false,
+  });
   return (
     <div
       ref={isSelf ? selfKey?.ref : undefined}
       className={`native-video-view${attachedLeft ? ' native-video-view--attached-left' : ''}`}
-      role="group"
-      aria-label={user.nickname}
     >
       <div className="native-video-view__media">
         {mediaLook(user) === 'video' ? (
@@ -50,7 +57,7 @@ export function NativeVideoView({
           <img src={asset('assets/mute_mic.svg')} alt="" />
         </div>
       )}
-      <div className="native-video-view__nickname-bar">
+      <div className="native-video-view__nickname-bar" aria-hidden="true">
         <span className="native-video-view__nickname" dir="auto">
           {user.nickname}
         </span>
@@ -58,7 +65,7 @@ export function NativeVideoView({
       <button
         type="button"
         className="native-video-view__tap"
-        aria-label={user.nickname}
+        aria-label={name}
         onClick={() => NativeRouter.openNativeBottomSheet(user.id, user.nickname)}
       />
       {highlightSelf && isSelf && (
@@ -130,13 +137,22 @@ function PulsingDot() {
 /** The card of a member who lost the connection: no video, no mark, no tap. */
 function AwayVideoView({ nickname }: { nickname: string }) {
   const texts = useAppLocalizations();
+  const a11y = useOwnTexts(accessibilityTexts);
   return (
-    <div className="native-video-view-away" role="group" aria-label={nickname}>
-      <div className="native-video-view-away__centre">
+    <div
+      className="native-video-view-away"
+      role="img"
+      aria-label={a11y.tile(nickname, { muted: false, speaking: false, away: true })}
+    >
+      <div className="native-video-view-away__centre" aria-hidden="true">
         <img src={asset('assets/clock.svg')} alt="" />
         <span className="native-video-view-away__text">{texts.away}</span>
       </div>
-      <span className="native-video-view-away__text native-video-view-away__nickname" dir="auto">
+      <span
+        className="native-video-view-away__text native-video-view-away__nickname"
+        dir="auto"
+        aria-hidden="true"
+      >
         {nickname}
       </span>
     </div>

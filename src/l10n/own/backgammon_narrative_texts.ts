@@ -18,6 +18,8 @@ export interface BackgammonNarrativeTexts {
   seatFreed(white: boolean): string;
   /** The places the selected checker can go, already named. */
   targets(names: readonly string[]): string;
+  /** A point among the targets, by the number its reader plays it as. */
+  targetPoint(number: number): string;
   /** A checker picked up, with the number of places it can go. */
   selected(place: string, targets: number): string;
   unselected: string;
@@ -44,6 +46,7 @@ const en: BackgammonNarrativeTexts = {
       ? `The ${white ? 'white' : 'black'} seat is taken.`
       : `${nickname} took the ${white ? 'white' : 'black'} seat.`,
   seatFreed: (white) => `The ${white ? 'white' : 'black'} seat is free.`,
+  targetPoint: (n) => `point ${n}`,
   targets: (names) => `Targets: ${names.join(', ')}`,
   selected: (place, targets) =>
     `Selected ${place}, ${plural('en', targets, { one: '1 target', other: '{n} targets' })}.`,
@@ -71,6 +74,7 @@ const de: BackgammonNarrativeTexts = {
       ? `Der ${white ? 'weiße' : 'schwarze'} Platz ist besetzt.`
       : `${nickname} nimmt den ${white ? 'weißen' : 'schwarzen'} Platz.`,
   seatFreed: (white) => `Der ${white ? 'weiße' : 'schwarze'} Platz ist frei.`,
+  targetPoint: (n) => `Feld ${n}`,
   targets: (names) => `Ziele: ${names.join(', ')}`,
   selected: (place, targets) =>
     `${place} ausgewählt, ${plural('de', targets, { one: '1 Ziel', other: '{n} Ziele' })}.`,
@@ -98,6 +102,7 @@ const es: BackgammonNarrativeTexts = {
       ? `El asiento de ${white ? 'blancas' : 'negras'} está ocupado.`
       : `${nickname} ocupa el asiento de ${white ? 'blancas' : 'negras'}.`,
   seatFreed: (white) => `El asiento de ${white ? 'blancas' : 'negras'} está libre.`,
+  targetPoint: (n) => `punta ${n}`,
   targets: (names) => `Destinos: ${names.join(', ')}`,
   selected: (place, targets) =>
     `${place} seleccionado, ${plural('es', targets, { one: '1 destino', other: '{n} destinos' })}.`,
@@ -125,6 +130,7 @@ const fr: BackgammonNarrativeTexts = {
       ? `La place des ${white ? 'blancs' : 'noirs'} est prise.`
       : `${nickname} prend la place des ${white ? 'blancs' : 'noirs'}.`,
   seatFreed: (white) => `La place des ${white ? 'blancs' : 'noirs'} est libre.`,
+  targetPoint: (n) => `case ${n}`,
   targets: (names) => `Destinations : ${names.join(', ')}`,
   selected: (place, targets) =>
     `${place} sélectionné, ${plural('fr', targets, { one: '{n} destination', other: '{n} destinations' })}.`,
@@ -152,6 +158,7 @@ const ja: BackgammonNarrativeTexts = {
       ? `${white ? '白' : '黒'}の席が埋まりました。`
       : `${nickname}さんが${white ? '白' : '黒'}の席に着きました。`,
   seatFreed: (white) => `${white ? '白' : '黒'}の席が空きました。`,
+  targetPoint: (n) => `ポイント${n}`,
   targets: (names) => `移動先: ${names.join('、')}`,
   selected: (place, targets) => `${place}を選択、移動先は${targets}か所。`,
   unselected: '選択を解除しました。',
@@ -178,6 +185,7 @@ const ko: BackgammonNarrativeTexts = {
       ? `${white ? '백' : '흑'} 자리가 찼습니다.`
       : `${nickname} 님이 ${white ? '백' : '흑'} 자리에 앉았습니다.`,
   seatFreed: (white) => `${white ? '백' : '흑'} 자리가 비었습니다.`,
+  targetPoint: (n) => `${n}번 포인트`,
   targets: (names) => `이동할 곳: ${names.join(', ')}`,
   selected: (place, targets) => `${place} 선택, 이동할 곳 ${targets}곳.`,
   unselected: '선택을 취소했습니다.',
@@ -204,6 +212,7 @@ const vi: BackgammonNarrativeTexts = {
       ? `Ghế ${white ? 'trắng' : 'đen'} đã có người.`
       : `${nickname} đã ngồi ghế ${white ? 'trắng' : 'đen'}.`,
   seatFreed: (white) => `Ghế ${white ? 'trắng' : 'đen'} đang trống.`,
+  targetPoint: (n) => `điểm ${n}`,
   targets: (names) => `Điểm đến: ${names.join(', ')}`,
   selected: (place, targets) => `Đã chọn ${place}, ${targets} điểm đến.`,
   unselected: 'Đã bỏ chọn.',
@@ -230,6 +239,7 @@ const ar: BackgammonNarrativeTexts = {
       ? `المقعد ${white ? 'الأبيض' : 'الأسود'} مشغول.`
       : `${nickname} جلس في المقعد ${white ? 'الأبيض' : 'الأسود'}.`,
   seatFreed: (white) => `المقعد ${white ? 'الأبيض' : 'الأسود'} شاغر.`,
+  targetPoint: (n) => `النقطة ${n}`,
   targets: (names) => `الوجهات: ${names.join('، ')}`,
   selected: (place, targets) =>
     `تم تحديد ${place}، ${plural('ar', targets, {

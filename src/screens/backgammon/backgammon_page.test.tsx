@@ -167,7 +167,9 @@ describe('BackgammonPage', () => {
         }),
       ),
     );
-    fireEvent.click(within(screen.getByTestId('top-strip')).getByRole('button', { name: 'TAKE SEAT' }));
+    fireEvent.click(
+      within(screen.getByTestId('top-strip')).getByRole('button', { name: 'TAKE SEAT, black' }),
+    );
     expect(viewModel.takeSeat).toHaveBeenCalledWith(false);
   });
 

@@ -166,7 +166,7 @@ describe('ChessPage areas', () => {
   it('draws the black player with the white strip on top and the board turned', async () => {
     await openPage({ myId: 2 });
     const top = screen.getByTestId('top-area');
-    expect(within(top).getByRole('group', { name: 'm1' })).toBeInTheDocument();
+    expect(within(top).getByRole('button', { name: /^m1\b/ })).toBeInTheDocument();
     expect(document.querySelectorAll('.chess-board__cell')[56]).toHaveAttribute('data-square', '0,7');
   });
 

@@ -175,6 +175,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
                 initialState={viewModel.topVideoListState}
                 stateStream={viewModel.topVideoListStateStream}
                 onTakeSeat={() => viewModel.onTakeSeatTapped(false)}
+                seatIsWhite={false}
                 showsWhitePieces={!userIsBlack}
               />
             )}
@@ -210,6 +211,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
                 initialState={viewModel.bottomVideoListState}
                 stateStream={viewModel.bottomVideoListStateStream}
                 onTakeSeat={() => viewModel.onTakeSeatTapped(true)}
+                seatIsWhite
                 showsWhitePieces={userIsBlack}
               />
             )}

@@ -75,7 +75,7 @@ describe('BackgammonVideoList', () => {
 
   it('takes the seat through the button', () => {
     const { onTakeSeat } = strip(stripState());
-    fireEvent.click(screen.getByRole('button', { name: 'TAKE SEAT' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TAKE SEAT, white' }));
     expect(onTakeSeat).toHaveBeenCalledTimes(1);
   });
 
@@ -116,7 +116,7 @@ describe('BackgammonVideoList', () => {
     await act(async () => startGame(controller, { board: boardOf({ 2: [true, 1], 20: [false, 2] }) }));
     await act(async () => controller.selectChipAt(2));
     const select = vi.spyOn(controller, 'selectChipAt');
-    fireEvent.click(screen.getByRole('button', { name: 'm1' }));
+    fireEvent.click(screen.getByRole('button', { name: /^m1\b/ }));
     expect(select).not.toHaveBeenCalled();
     expect(host.calls.some((c) => c.method === 'openNativeBottomSheet' || c.channel === 'router')).toBe(true);
   });

@@ -8,6 +8,8 @@ import { VideoStrip } from '../../../components/video_strip';
 import { stackedTallyHeight } from '../../../components/room_layout';
 import { stripTileSize } from '../../../components/video_strip_rules';
 import type { GlobalKey } from '../../../utils/global_key';
+import { accessibilityTexts } from '../../../l10n/own/accessibility_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
 import { useProvided } from '../../../utils/providers';
 import { BackgammonBoardController } from '../backgammon_board_controller';
 import type { BackgammonVideoListState } from '../state';
@@ -57,6 +59,7 @@ export function BackgammonVideoList({
         highlightSelf={highlightSelf}
         takeSeatDisabled={state.disableButton}
         onTakeSeat={onTakeSeat}
+        seatIsWhite={state.isWhite}
         gapAfterPlayer={false}
         vertical={vertical}
         playerBlock={
@@ -136,6 +139,7 @@ function PlayerBlock({
           <div className="backgammon-video-list__stack">
             {tileView}
             <BackgammonCapturedArea
+              isWhite={isWhite}
               taken={state.taken}
               score={state.score}
               height={stackedTallyHeight(size)}
@@ -146,6 +150,7 @@ function PlayerBlock({
         ) : (
           <BoundedList mainAxisAlignment="start" mainAxisSize="min" textDirection="ltr" height={size}>
             <BackgammonCapturedArea
+              isWhite={isWhite}
               taken={state.taken}
               score={state.score}
               height={size}
@@ -165,12 +170,14 @@ export function litDots(taken: number): boolean[] {
 }
 
 function BackgammonCapturedArea({
+  isWhite,
   taken,
   score,
   height,
   width,
   onBearOff,
 }: {
+  isWhite: boolean;
   taken: number;
   score: number;
   height: number;
@@ -179,6 +186,7 @@ function BackgammonCapturedArea({
   /** Present while the selected checker can be borne off onto this block. */
   onBearOff: (() => void) | null;
 }) {
+  const a11y = useOwnTexts(accessibilityTexts);
   const dots = litDots(taken);
   return (
     <div
@@ -186,8 +194,15 @@ function BackgammonCapturedArea({
       data-testid="captured-area"
       style={{ width: width ?? Math.max(0, ((height - 33) / 2) * 3 + 40), height }}
     >
-      <span className="backgammon-captured-area__score">{score}</span>
-      <div className="backgammon-captured-area__dots">
+      <span
+        className="backgammon-captured-area__counts"
+        role="img"
+        aria-label={a11y.counts(isWhite, score, taken)}
+      />
+      <span className="backgammon-captured-area__score" aria-hidden="true">
+        {score}
+      </span>
+      <div className="backgammon-captured-area__dots" aria-hidden="true">
         {[0, 1, 2].map((row) => (
           <div className="backgammon-captured-area__row" key={row}>
             {dots.slice(row * 5, row * 5 + 5).map((lit, column) => (
@@ -206,7 +221,7 @@ function BackgammonCapturedArea({
         <button
           type="button"
           className="backgammon-captured-area__bear-off"
-          aria-label="bear off"
+          aria-label={a11y.bearOff}
           onClick={(event) => {
             event.stopPropagation();
             onBearOff();

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../assets';
 import '../backgammon_pictures';
 import { usePress } from '../../../components/custom_views/use_press';
+import { accessibilityTexts } from '../../../l10n/own/accessibility_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
 import { Application } from '../../../native/application';
 
 export interface CircleGradientButtonProps {
@@ -89,13 +91,14 @@ export interface LabelledCircleProps {
 }
 
 export function DoneGradientButton({ onTap, disabled = false, size }: LabelledCircleProps) {
+  const a11y = useOwnTexts(accessibilityTexts);
   return (
     <Square size={size}>
       <CircleGradientButton
         startColor="#0EC936"
         endColor="#009621"
         onTap={onTap}
-        label="Done"
+        label={a11y.done}
         disabled={disabled}
       >
         <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>
@@ -109,13 +112,14 @@ export function DoneGradientButton({ onTap, disabled = false, size }: LabelledCi
 }
 
 export function UndoGradientButton({ onTap, disabled = false, size }: LabelledCircleProps) {
+  const a11y = useOwnTexts(accessibilityTexts);
   return (
     <Square size={size}>
       <CircleGradientButton
         startColor="#FDAE11"
         endColor="#A36D00"
         onTap={onTap}
-        label="UNDO"
+        label={a11y.undo}
         disabled={disabled}
       >
         <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../../assets';
 import '../backgammon_pictures';
 import { Dice } from '../../../entity/backgammon/dice';
+import { accessibilityTexts } from '../../../l10n/own/accessibility_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
 import { RefreshGradientButton } from './circle_gradient_button';
 import { dicePictureName, diceModels, dicesLayout, shuffleFrame, type DiceModel } from './dices_rules';
 import { preloadPictures } from './preload_pictures';
@@ -73,7 +75,9 @@ export function Dices({
 
   const { row, width } = dicesLayout(height, count, canRoll);
   const models = diceModels(displayed, count, isWhite);
-  const button = canRoll && onRoll ? <RefreshGradientButton size={row} onTap={onRoll} /> : null;
+  const a11y = useOwnTexts(accessibilityTexts);
+  const button =
+    canRoll && onRoll ? <RefreshGradientButton size={row} onTap={onRoll} label={a11y.rollDice} /> : null;
   return (
     <div className="dices" style={{ width, height: row }} data-testid="dices" aria-busy={rolling}>
       <div className="dices__row" style={{ height: row }}>
@@ -91,13 +95,14 @@ export function Dices({
 
 /** One die as two halves, so that a double can fade half a die at a time. */
 function DieView({ model, size }: { model: DiceModel; size: number }) {
+  const a11y = useOwnTexts(accessibilityTexts);
   const url = `url("${asset(dicePictureName(model.isWhite, model.value), 'my_assets')}")`;
   const half = { width: size, height: size / 2, backgroundImage: url, backgroundSize: `${size}px ${size}px` };
   return (
     <div
       className="dices__die"
       role="img"
-      aria-label={`die ${model.value}${model.faded ? ', used' : ''}`}
+      aria-label={a11y.die(model.value, model.faded)}
       data-value={model.value}
       data-top-faded={model.topFaded || model.faded}
       data-faded={model.faded}

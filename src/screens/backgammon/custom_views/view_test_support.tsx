@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { LiveRegionProvider } from '../../../components/live_region';
 import { Navigator, NavigatorHandle, pageRoute } from '../../../components/navigator';
 import { Dice } from '../../../entity/backgammon/dice';
 import type { PointData } from '../../../entity/backgammon/point_data';
@@ -38,9 +39,16 @@ export function startGame(
   });
 }
 
-/** Renders `ui` as the page of a navigator, below the controller's providers. */
+/** Renders `ui` as the page of a navigator, below the controller's providers and the module's live region. */
 export function renderBelow(controller: BackgammonBoardController, ui: ReactNode) {
   const handle = new NavigatorHandle();
   handle.push(pageRoute(<Providers entries={controller.providers}>{ui}</Providers>));
-  return { ...render(<Navigator handle={handle} />), handle };
+  return {
+    ...render(
+      <LiveRegionProvider>
+        <Navigator handle={handle} />
+      </LiveRegionProvider>,
+    ),
+    handle,
+  };
 }

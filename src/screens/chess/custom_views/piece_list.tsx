@@ -4,7 +4,9 @@ import { CellsData } from '../../../entity/chess/cells_data';
 import type { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
 import { useChessDraggable, useChessDropArea, useDraggedPayload } from './chess_drag';
-import { figureName, paletteRefusal, paletteWantsDrop } from './chess_board_rules';
+import { chessBoardTexts } from '../../../l10n/own/chess_board_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
+import { paletteRefusal, paletteWantsDrop } from './chess_board_rules';
 import { FigureIcon } from './figure_icon';
 
 export interface PieceListProps {
@@ -89,6 +91,7 @@ function SlotPiece({
   canMove: () => boolean;
   onCantMove: () => void;
 }) {
+  const texts = useOwnTexts(chessBoardTexts);
   const [payload] = useState(() => new CellsData(figure, -1, -1));
   const { handlers, isDragging } = useChessDraggable({
     payload,
@@ -102,7 +105,7 @@ function SlotPiece({
       role="button"
       tabIndex={0}
       {...handlers}
-      aria-label={figureName(figure.type)}
+      aria-label={texts.pieces[figure.type]}
     >
       <FigureIcon type={figure.type} />
     </div>

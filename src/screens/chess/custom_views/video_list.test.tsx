@@ -26,6 +26,7 @@ function strip(state: VideoListState | null, captured: Figure[] = [], showsWhite
   render(
     <VideoList
       onTakeSeat={() => {}}
+      seatIsWhite={false}
       onCapturedAreaTap={onCapturedAreaTap}
       showsWhitePieces={showsWhitePieces}
       initialState={state}
@@ -51,7 +52,7 @@ describe('VideoList', () => {
 
   it('without any state shows an enabled take-seat button', () => {
     strip(null);
-    expect(screen.getByRole('button', { name: 'TAKE SEAT' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'TAKE SEAT, black' })).toBeEnabled();
     expect(screen.queryByTestId('player-block')).toBeNull();
   });
 
@@ -75,6 +76,23 @@ describe('VideoList', () => {
     // (80 - 33) / 2 = 23.5 per picture: the area is 23.5 · 3 + 40 wide.
     expect(screen.getByTestId('captured-area').style.width).toBe('110.5px');
   });
+
+  it.each([
+    [true, 'Captured white pieces: 2 rooks, 1 knight, opens editing mode', 'false'],
+    [false, 'Captured white pieces: 2 rooks, 1 knight', 'true'],
+  ])(
+    'names the captured area with its pieces; seated %s says it opens editing mode',
+    (seated, name, disabled) => {
+      strip(new VideoListState(player, [], 1, seated, false), [
+        new Figure(FigureType.whiteRock, 0),
+        new Figure(FigureType.whiteKnight, 1),
+        new Figure(FigureType.whiteRock, 7),
+      ]);
+      const area = screen.getByTestId('captured-area');
+      expect(area).toHaveAccessibleName(name);
+      expect(area).toHaveAttribute('aria-disabled', disabled);
+    },
+  );
 });
 
 describe('capturedEntries', () => {

@@ -9,11 +9,15 @@ import type { GlobalKey } from '../../../utils/global_key';
 import { VideoListState } from '../state';
 import { capturedEntries, capturedIconSize } from './captured_pieces';
 import { FigureIcon } from './figure_icon';
-import { figureName } from './chess_board_rules';
+import { chessNarrativeTexts } from '../../../l10n/own/chess_narrative_texts';
+import { useOwnTexts } from '../../../l10n/own_texts';
+import { pieceKind } from '../narrative/chess_narrative';
 import { useLatest } from '../../../utils/use_latest';
 
 export interface VideoListProps {
   onTakeSeat: () => void;
+  /** The colour of the seat that the take-seat button asks for. */
+  seatIsWhite: boolean;
   onCapturedAreaTap: () => void;
   /** The colour of the captured pieces that this strip's player has taken. */
   showsWhitePieces: boolean;
@@ -37,6 +41,7 @@ const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
 /** A chess video strip: the seat's player framed with their captured pieces, or the take-seat button, and viewers. */
 export function VideoList({
   onTakeSeat,
+  seatIsWhite,
   onCapturedAreaTap,
   showsWhitePieces,
   initialState,
@@ -78,6 +83,7 @@ export function VideoList({
                 style={stacked ? undefined : { height: tileSize }}
               >
                 <CapturedArea
+                  opensEditing={state.disableButton}
                   capturedPieces={capturedPieces}
                   showsWhitePieces={showsWhitePieces}
                   onCapturedAreaTap={onCapturedAreaTap}
@@ -99,6 +105,7 @@ export function VideoList({
         }
         takeSeatDisabled={state.disableButton}
         onTakeSeat={onTakeSeat}
+        seatIsWhite={seatIsWhite}
         gapAfterPlayer
         vertical={vertical}
       />
@@ -110,12 +117,15 @@ const NO_PIECES: readonly Figure[] = [];
 
 /** The pieces the strip's player has taken, as outlined pictures in columns with their counts. */
 function CapturedArea({
+  opensEditing,
   capturedPieces,
   showsWhitePieces,
   onCapturedAreaTap,
   height,
   width,
 }: {
+  /** The local member is seated, so a tap opens editing mode. */
+  opensEditing: boolean;
   capturedPieces: Observable<readonly Figure[]>;
   showsWhitePieces: boolean;
   onCapturedAreaTap: () => void;
@@ -126,15 +136,20 @@ function CapturedArea({
   const captured = useLatest(capturedPieces, (stream) => stream, NO_PIECES);
   const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
   const entries = capturedEntries(captured, showsWhitePieces);
+  const texts = useOwnTexts(chessNarrativeTexts);
+  const list = entries.map(({ type, count }) => texts.count(pieceKind(type), count));
+  const name = texts.capturedArea(showsWhitePieces, list);
   return (
     <button
       type="button"
       className={`video-list__captured${width === undefined ? '' : ' video-list__captured--under'}`}
       data-testid="captured-area"
       style={{ width: width ?? icon * 3 + 40, height }}
+      aria-label={opensEditing ? `${name}, ${texts.opensEditing}` : name}
+      aria-disabled={!opensEditing}
       onClick={onCapturedAreaTap}
     >
-      <span className="video-list__captured-columns">
+      <span className="video-list__captured-columns" aria-hidden="true">
         {entries.map(({ type, count }) => (
           <span key={type} className="video-list__captured-entry" data-testid="captured-entry">
             <span className="video-list__captured-icon" style={{ width: icon, height: icon }}>
@@ -143,7 +158,6 @@ function CapturedArea({
             <span
               className="video-list__captured-count"
               style={{ color: count === 1 ? 'transparent' : '#E5E5E5' }}
-              aria-label={`${figureName(type)} ${count}`}
             >
               {count}
             </span>

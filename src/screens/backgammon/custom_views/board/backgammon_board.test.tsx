@@ -61,7 +61,38 @@ describe('BackgammonBoard', () => {
       controller.state.selectedPoints.map((p) => p.index).sort((a, b) => a - b),
     );
     expect(lit.length).toBeGreaterThan(0);
-    expect(document.querySelector('[aria-live]')?.textContent).toMatch(/^Targets: point \d+/);
+    expect(document.querySelector('.live-region')?.textContent).toMatch(/^Targets: point \d+/);
+  });
+
+  it('is one tab stop whose arrows walk the bar and points in white’s playing order; Enter taps', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    const taps = () => [...document.querySelectorAll<HTMLButtonElement>('.checkers__tap')];
+    expect(
+      taps()
+        .filter((t) => t.tabIndex === 0)
+        .map((t) => t.dataset.point),
+    ).toEqual(['24']);
+    expect(screen.getByRole('grid', { name: 'Backgammon board' })).toBeInTheDocument();
+    const focused = () => (document.activeElement as HTMLElement).dataset.point;
+    act(() => taps()[0].focus());
+    for (const [key, expected] of [
+      ['ArrowRight', '23'],
+      ['ArrowDown', '22'],
+      ['ArrowUp', '23'],
+      ['End', '-1'],
+      ['Home', '24'],
+      ['ArrowLeft', '24'],
+    ]) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(focused()).toBe(expected);
+    }
+    act(() => point(12).focus());
+    expect(taps().filter((t) => t.tabIndex === 0)).toEqual([point(12)]);
+    fireEvent.click(point(12));
+    expect(point(12)).toHaveAccessibleName('point 13, 3 white checkers, selected');
+    const target = controller.state.selectedPoints.find((p) => p.index >= 0 && p.index <= 23)!.index;
+    expect(point(target).getAttribute('aria-label')).toMatch(/, target$/);
   });
 
   it('taps the upper bar square with 24 and the lower with -1', async () => {

@@ -4,7 +4,14 @@ import { BehaviorSubject, distinctUntilChanged, map, merge, type Observable } fr
 import type { BackgammonBoardState } from '../../../../entity/backgammon/board_state';
 import type { ChipData } from '../../../../entity/backgammon/chip_data';
 import type { SelectedPoint } from '../../../../entity/backgammon/selected_point';
+import { useAnnouncer } from '../../../../components/live_region';
 import { useNavigator } from '../../../../components/navigator';
+import { accessibilityTexts, type AccessibilityTexts } from '../../../../l10n/own/accessibility_texts';
+import {
+  backgammonNarrativeTexts,
+  type BackgammonNarrativeTexts,
+} from '../../../../l10n/own/backgammon_narrative_texts';
+import { useOwnTexts } from '../../../../l10n/own_texts';
 import { GlobalKey, sameRect, type Rect } from '../../../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../../../utils/measure';
 import { useProvided } from '../../../../utils/providers';
@@ -30,7 +37,6 @@ import {
 } from './checkers/checkers_state';
 import { woodBackground } from './wood';
 import { backgammonPlayTexts } from '../../../../l10n/own/backgammon_play_texts';
-import { useOwnTexts } from '../../../../l10n/own_texts';
 import { useLatest } from '../../../../utils/use_latest';
 
 export interface BackgammonBoardProps {
@@ -91,12 +97,18 @@ function useMeasuredBoard(
   return channels;
 }
 
-function targetsText(selected: ReadonlyArray<SelectedPoint>, reversed: boolean): string {
+/** The places the selected checker can go, by the numbers the local player reads. */
+function targetsText(
+  selected: ReadonlyArray<SelectedPoint>,
+  reversed: boolean,
+  texts: BackgammonNarrativeTexts,
+  a11y: AccessibilityTexts,
+): string {
   if (selected.length === 0) return '';
   const names = selected.map((p) =>
-    p.index < 0 || p.index > 23 ? 'bear off' : `point ${pointNumberFor(p.index, reversed)}`,
+    p.index < 0 || p.index > 23 ? a11y.bearOff : texts.targetPoint(pointNumberFor(p.index, reversed)),
   );
-  return `Targets: ${names.join(', ')}`;
+  return texts.targets(names);
 }
 
 /**
@@ -117,6 +129,12 @@ export function BackgammonBoard({
   const state = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
   const openingTie = useLatest(controller, (c) => c.openingTie, controller.openingTie.value);
   const playTexts = useOwnTexts(backgammonPlayTexts);
+  const announcer = useAnnouncer();
+  const narrative = useOwnTexts(backgammonNarrativeTexts);
+  const a11y = useOwnTexts(accessibilityTexts);
+  const targets = targetsText(state.selectedPoints, state.reversed, narrative, a11y);
+  // The targets of a new selection are spoken once, through the page's live region.
+  useEffect(() => announcer.announce(targets), [announcer, targets]);
 
   useEffect(() => {
     const events: Observable<CheckersBlocEvent> = merge(
@@ -186,16 +204,17 @@ export function BackgammonBoard({
         </div>
       </div>
       <BoardCorner />
-      <Checkers reversed={reversed} onTap={(position) => controller.selectChipAt(position)} />
+      <Checkers
+        reversed={reversed}
+        targets={state.selectedPoints.map((p) => p.index)}
+        onTap={(position) => controller.selectChipAt(position)}
+      />
       <TargetMarkers reversed={reversed} targets={state.selectedPoints.map((p) => p.index)} />
       {openingTie !== null && (
         <div className="backgammon-board__notice" dir="auto" data-testid="opening-tie">
           {playTexts.openingTie(openingTie)}
         </div>
       )}
-      <div className="backgammon-board__announce" aria-live="polite">
-        {targetsText(state.selectedPoints, reversed)}
-      </div>
     </div>
   );
 }

@@ -3,11 +3,10 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../../../../assets';
 import '../../../backgammon_pictures';
 import { useProvided } from '../../../../../utils/providers';
-import { pointNumberFor } from '../board_geometry';
 import { barSquareSize, barTapRects, buildChips, pointRects, type PlacedChip } from './checkers_layout';
 import { CheckersBloc } from './checkers_state';
+import { PointTaps } from './point_taps';
 import { preloadPictures } from '../../preload_pictures';
-import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import { useLatest } from '../../../../../utils/use_latest';
 
 /** The picture of a checker. */
@@ -23,20 +22,8 @@ export interface CheckersProps {
   reversed: boolean;
   /** A tap on a point (0 … 23) or on a bar (24 white's, -1 black's). */
   onTap: (position: number) => void;
-}
-
-function pointLabel(index: number, reversed: boolean, chips: ReadonlyArray<ChipData>): string {
-  const here = chips.filter((c) => c.indexOfPoint === index);
-  const name = `point ${pointNumberFor(index, reversed)}`;
-  if (here.length === 0) return `${name}, empty`;
-  const colour = here[0].isWhite ? 'white' : 'black';
-  return `${name}, ${here.length} ${colour} checker${here.length === 1 ? '' : 's'}`;
-}
-
-function barLabel(position: number, chips: ReadonlyArray<ChipData>): string {
-  const isWhite = position === 24;
-  const count = chips.filter((c) => c.indexOfPoint === position && c.isWhite === isWhite).length;
-  return `${isWhite ? 'white' : 'black'} bar, ${count} checker${count === 1 ? '' : 's'}`;
+  /** The points the selected checker can go to, named as such. */
+  targets?: ReadonlyArray<number>;
 }
 
 /**
@@ -44,7 +31,7 @@ function barLabel(position: number, chips: ReadonlyArray<ChipData>): string {
  * and the bars on top. Checkers stay in one DOM order (by id) so that a move never re-inserts a node, which
  * would cut its transition; the drawing order comes from the stacking order instead.
  */
-export function Checkers({ reversed, onTap }: CheckersProps) {
+export function Checkers({ reversed, onTap, targets = [] }: CheckersProps) {
   const bloc = useProvided(CheckersBloc);
   const state = useLatest(bloc, (b) => b.stream, bloc.state);
   useEffect(() => preloadPictures(CHIP_PICTURES), []);
@@ -67,28 +54,14 @@ export function Checkers({ reversed, onTap }: CheckersProps) {
           zIndex={order.get(p.chip.id) ?? 0}
         />
       ))}
-      {points.map((rect, index) => (
-        <button
-          key={`point${index}`}
-          type="button"
-          className="checkers__tap"
-          style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height, zIndex: 100 }}
-          aria-label={pointLabel(index, reversed, state.chips)}
-          data-point={index}
-          onClick={() => onTap(index)}
-        />
-      ))}
-      {barTapRects(board).map(({ position, rect }) => (
-        <button
-          key={`bar${position}`}
-          type="button"
-          className="checkers__tap"
-          style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height, zIndex: 100 }}
-          aria-label={barLabel(position, state.chips)}
-          data-point={position}
-          onClick={() => onTap(position)}
-        />
-      ))}
+      <PointTaps
+        points={points}
+        bars={barTapRects(board)}
+        chips={state.chips}
+        reversed={reversed}
+        targets={targets}
+        onTap={onTap}
+      />
     </div>
   );
 }
