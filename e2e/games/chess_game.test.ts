@@ -70,7 +70,7 @@ describe('chess game between two browsers', () => {
     await expect.poll(() => palettes(white).count(), WAIT).toBe(2);
     await expect.poll(() => reportedState(white, 'editing-mode'), WAIT).toBe('yes');
     await screenshot(white, 'chess-game-05-white-editing');
-    const capturedBlackPawn = white.getByTestId('bottom-area').getByLabel('Black pawn', { exact: true });
+    const capturedBlackPawn = white.getByTestId('bottom-area').getByLabel('black pawn', { exact: true });
     await mouseDrag(white, capturedBlackPawn, square(white, 1, 3));
     for (const page of [white, black]) await piece(page, 'd7, black pawn').waitFor(WAIT);
     await capturedBlackPawn.waitFor({ state: 'detached' });
@@ -84,7 +84,7 @@ describe('chess game between two browsers', () => {
     await black.getByTestId('bottom-area').getByTestId('captured-area').click();
     await expect.poll(() => palettes(black).count(), WAIT).toBe(2);
     await expect.poll(() => reportedState(black, 'editing-mode'), WAIT).toBe('yes');
-    const capturedWhitePawn = black.getByTestId('bottom-area').getByLabel('White pawn', { exact: true });
+    const capturedWhitePawn = black.getByTestId('bottom-area').getByLabel('white pawn', { exact: true });
     await mouseDrag(black, capturedWhitePawn, square(black, 6, 4));
     for (const page of [white, black]) await piece(page, 'e2, white pawn').waitFor(WAIT);
     await screenshot(black, 'chess-game-07-black-put-pawn-back');
