@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { watchLostFocus } from './components/focus_home';
 import { LiveRegionProvider } from './components/live_region';
 import { Navigator, NavigatorHandle } from './components/navigator';
 import { AppLocalizationsProvider } from './l10n/app_localizations_context';
@@ -21,6 +22,8 @@ export function MainApp({ router }: { router: AppRouter }) {
     return created;
   });
   const [locale, setLocale] = useState(deviceLocale);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? watchLostFocus(root.current) : undefined), []);
 
   useEffect(() => {
     const onChange = () => setLocale(deviceLocale());
@@ -30,7 +33,7 @@ export function MainApp({ router }: { router: AppRouter }) {
 
   return (
     <AppLocalizationsProvider locale={locale}>
-      <div className="main-app" lang={locale} dir={locale === 'ar' ? 'rtl' : 'ltr'}>
+      <div ref={root} className="main-app" lang={locale} dir={locale === 'ar' ? 'rtl' : 'ltr'}>
         <LiveRegionProvider>
           <Navigator handle={handle} />
         </LiveRegionProvider>

@@ -335,6 +335,56 @@ describe('dialogs', () => {
     expect(document.activeElement).toBe(outside);
     outside.remove();
   });
+
+  it('keeps Tab and Shift+Tab inside the dialog, and names a dialog without a title by its message', async () => {
+    await startedApp();
+    act(() => router.showLeaveDialog());
+    const dialog = screen.getByRole('dialog', { name: 'Leave the room?' });
+    const [cancel, confirm] = within(dialog).getAllByRole('button');
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: 'Tab' });
+    expect(document.activeElement).toBe(confirm);
+    fireEvent.keyDown(confirm, { key: 'Tab' });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(confirm);
+  });
+
+  it('starts the game-over dialog on NEW GAME, so that Enter loses nothing; it is named by its title', async () => {
+    await startedApp();
+    act(() => void router.showBackgammonWinDialog(true));
+    const dialog = screen.getByRole('dialog', { name: 'Game Over' });
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'NEW GAME' }));
+    expect(dialog).toHaveAccessibleDescription('White won.');
+  });
+
+  it('closes the top dialog with Escape when a tap left focus on the body', async () => {
+    await startedApp();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = navigatorHandle().showDialog<boolean>(<CustomDialog text="mine" isConfirmation={false} />);
+    });
+    act(() => (document.activeElement as HTMLElement).blur());
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('gives focus to the page’s board when the element that opened the dialog has gone', async () => {
+    await startedApp();
+    const page = document.querySelector('.navigator__page')!;
+    const home = document.createElement('div');
+    home.setAttribute('data-focus-home', '');
+    home.innerHTML = '<button tabindex="-1">a1</button><button tabindex="0">b1</button>';
+    const opener = document.createElement('button');
+    page.append(home, opener);
+    opener.focus();
+    act(() => router.showLeaveDialog());
+    opener.remove();
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('CANCEL'));
+    await settle();
+    expect(document.activeElement).toBe(within(home as HTMLElement).getByText('b1'));
+  });
 });
 
 describe('languages', () => {
@@ -429,6 +479,29 @@ describe('welcome check', () => {
     });
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(host.callsTo('storage', 'onWelcomeDialogWasShown')).toHaveLength(1);
+  });
+
+  it('focuses the bubble’s OK once it shows, closes with it, and gives focus back', async () => {
+    await startedApp();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    host.answer('storage', 'isWelcomeDialogWasShown', () => false);
+    const rects = new Subject<Rect>();
+    const { onClosed, done } = check(rects);
+    await settle();
+    act(() => rects.next(anchor));
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Welcome to Games Mode' });
+    const ok = within(dialog).getByRole('button', { name: 'OK' });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.click(ok);
+    await act(async () => {
+      await done;
+    });
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
   });
 
   it('with an anchor that never comes the dialog is empty and the first tap closes it', async () => {

@@ -279,6 +279,8 @@ function BackgammonWinDialog({ whiteWon, seated }: { whiteWon: boolean; seated: 
       title={texts.game_over}
       text={text}
       buttons={[texts.give_up_seat, texts.new_game]}
+      // Enter on the opening focus starts a new game; giving up the seat takes a deliberate step.
+      initialChoice={1}
     />
   );
 }

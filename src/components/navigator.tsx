@@ -1,13 +1,16 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { focusHome } from './focus_home';
 import './navigator.css';
 
 export interface RouteSettings {
@@ -202,6 +205,18 @@ export function Navigator({ handle }: { handle: NavigatorHandle }) {
   );
 }
 
+const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** The dialog's controls in tab order; the one marked `data-autofocus` is where focus starts. */
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+function focusFirst(box: HTMLElement): void {
+  const first = box.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(box)[0];
+  (first ?? box).focus();
+}
+
 function DialogLayer({
   handle,
   route,
@@ -213,24 +228,65 @@ function DialogLayer({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
+  // A dialog without a title is named by its message.
+  const [hasTitle, setHasTitle] = useState(true);
 
-  // Focus moves into the dialog and goes back where it was when the dialog leaves.
+  // Focus moves into the dialog, also when its content appears later (the welcome bubble waits for its
+  // anchor), and goes back where it was when the dialog leaves, or to the page's board when that is gone.
   useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = box.current?.querySelector<HTMLElement>(
-      'button, [href], input, [tabindex]:not([tabindex="-1"])',
-    );
-    (first ?? box.current)?.focus();
+    focusFirst(element);
+    const observer = new MutationObserver(() => {
+      setHasTitle(document.getElementById(`${id}-title`) !== null);
+      const active = document.activeElement;
+      if (active === null || active === document.body || active === element) focusFirst(element);
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    setHasTitle(document.getElementById(`${id}-title`) !== null);
     return () => {
-      if (before?.isConnected) before.focus();
+      observer.disconnect();
+      if (before?.isConnected && before.closest('[inert]') === null && !before.matches(':disabled'))
+        before.focus();
+      else queueMicrotask(() => focusHome());
     };
-  }, []);
+  }, [id]);
 
   const dismiss = () => handle.remove(route);
+
+  // Escape closes the top dialog wherever focus is, even when a tap left it on the page's body.
+  useEffect(() => {
+    if (covered) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const target = event.target;
+      if (target !== document.body && !(target instanceof Node && box.current?.contains(target))) return;
+      event.preventDefault();
+      handle.remove(route);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [covered, handle, route]);
+
+  // Tab and Shift+Tab go round the dialog's controls and never out of it.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || covered) return;
-    event.stopPropagation();
-    dismiss();
+    if (event.key !== 'Tab' || covered || !box.current) return;
+    const items = focusables(box.current);
+    if (items.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? at <= 0
+        ? items.length - 1
+        : at - 1
+      : at === items.length - 1
+        ? 0
+        : at + 1;
+    event.preventDefault();
+    items[next].focus();
   };
 
   return (
@@ -248,8 +304,8 @@ function DialogLayer({
             className="navigator__dialog-box"
             role="dialog"
             aria-modal="true"
-            aria-labelledby={`${id}-title`}
-            aria-describedby={`${id}-text`}
+            aria-labelledby={hasTitle ? `${id}-title` : `${id}-text`}
+            aria-describedby={hasTitle ? `${id}-text` : undefined}
             tabIndex={-1}
             onKeyDown={onKeyDown}
           >

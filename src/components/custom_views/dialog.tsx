@@ -52,15 +52,20 @@ export function CustomDialog({
   );
 }
 
-/** A message with a list of choices; a tapped label closes with the position of the first equal label. */
+/**
+ * A message with a list of choices; a tapped label closes with the position of the first equal label.
+ * Focus starts on `initialChoice`, which should be the choice that loses nothing.
+ */
 export function CustomDialogWithFewButtons({
   buttons,
   title,
   text,
+  initialChoice = 0,
 }: {
   buttons: readonly string[];
   title: string;
   text: string;
+  initialChoice?: number;
 }) {
   const close = useCloseDialog();
   return (
@@ -73,6 +78,7 @@ export function CustomDialogWithFewButtons({
               key={i}
               type="button"
               className="custom-dialog__button"
+              data-autofocus={i === initialChoice || undefined}
               onClick={() => close(buttons.indexOf(label))}
             >
               {label}

@@ -182,6 +182,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
           </div>
           <div
             className="chess-page__board"
+            data-focus-home
             style={{ ...place(layout.board), ['--chess-board-size' as string]: `${layout.board.width}px` }}
           >
             <ChessBoard

@@ -15,6 +15,8 @@ export interface CircleGradientButtonProps {
   /** The accessible name; the content is usually a picture. */
   label: string;
   disabled?: boolean;
+  /** Takes the keyboard's focus when the element that had it goes away (see focus_home). */
+  focusNext?: boolean;
   children?: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export function CircleGradientButton({
   onTap,
   label,
   disabled = false,
+  focusNext = false,
   children,
 }: CircleGradientButtonProps) {
   const { pressed, handlers } = usePress(disabled, () => {
@@ -41,6 +44,7 @@ export function CircleGradientButton({
       className={`circle-gradient-button${pressed ? ' circle-gradient-button--pressed' : ''}`}
       style={{ background: `linear-gradient(to bottom right, ${startColor}, ${endColor})` }}
       disabled={disabled}
+      data-focus-next={focusNext || undefined}
       {...handlers}
     >
       <span
@@ -77,7 +81,7 @@ export interface RefreshGradientButtonProps {
 export function RefreshGradientButton({ onTap, size, label = 'Roll the dice' }: RefreshGradientButtonProps) {
   return (
     <Square size={size}>
-      <CircleGradientButton startColor="#0DC964" endColor="#007034" onTap={onTap} label={label}>
+      <CircleGradientButton startColor="#0DC964" endColor="#007034" onTap={onTap} label={label} focusNext>
         <Picture name="assets/refresh.svg" width={size / 2} height={size / 2} />
       </CircleGradientButton>
     </Square>

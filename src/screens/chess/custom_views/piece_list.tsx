@@ -104,6 +104,8 @@ function SlotPiece({
       className={`piece-list__piece${isDragging ? ' piece-list__piece--carried' : ''}`}
       role="button"
       tabIndex={0}
+      // In editing mode the palettes' pieces are what the keyboard goes to when its place goes away.
+      data-focus-next
       {...handlers}
       aria-label={texts.pieces[figure.type]}
     >

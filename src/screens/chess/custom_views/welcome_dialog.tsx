@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useDialogLabelIds } from '../../../components/navigator';
+import { useCloseDialog, useDialogLabelIds } from '../../../components/navigator';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { displayScale } from '../../../utils/global_key';
 import {
@@ -33,6 +33,7 @@ function subscribeViewport(onChange: () => void): () => void {
 export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
   const texts = useAppLocalizations();
   const { titleId, textId } = useDialogLabelIds();
+  const close = useCloseDialog();
   const bottomInset = useSyncExternalStore(subscribeViewport, readHiddenBottom);
   // The bubble fills the module's screen, which a host may place anywhere in its own page.
   const areaRef = useRef<HTMLDivElement>(null);
@@ -72,6 +73,10 @@ export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
           <p className="welcome-dialog__line">{texts.welcome_description_1}</p>
           <p className="welcome-dialog__line">{texts.welcome_description_2}</p>
         </div>
+        {/* A real control: Enter, Space or a screen reader's activation closes the bubble as a tap outside does. */}
+        <button type="button" className="welcome-dialog__close" data-autofocus onClick={() => close()}>
+          {texts.ok}
+        </button>
       </div>
       <svg
         className="welcome-dialog__arrow"

@@ -66,7 +66,13 @@ export function PointTaps({ points, bars, chips, reversed, targets, onTap }: Poi
   };
 
   return (
-    <div className="checkers__grid" role="grid" aria-label={texts.backgammonBoard} onKeyDown={onKeyDown}>
+    <div
+      className="checkers__grid"
+      role="grid"
+      aria-label={texts.backgammonBoard}
+      data-focus-home
+      onKeyDown={onKeyDown}
+    >
       <div className="checkers__grid" role="row">
         {order.map((position) => {
           const rect = rects.get(position);
