@@ -257,9 +257,11 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
         boards.push(await page.getByTestId('backgammon-board').screenshot());
         connection.send('setup_board', { ...setupArgs(true), board: wireBoard(position) });
         const left = page.getByTestId('centre-left');
-        await left.getByRole('button', { name: 'UNDO' }).waitFor();
+        // The buttons are named in the page's language.
+        const names = locale === 'ar' ? ['تم', 'تراجع'] : ['Done', 'UNDO'];
+        await left.getByRole('button', { name: names[1] }).waitFor();
         const [done, undo] = await Promise.all(
-          ['Done', 'UNDO'].map(async (name) => (await left.getByRole('button', { name }).boundingBox())!.x),
+          names.map(async (name) => (await left.getByRole('button', { name }).boundingBox())!.x),
         );
         expect(done).toBeLessThan(undo);
         await screenshot(page, `${name}_own_turn_${viewport.width}`);
