@@ -4,6 +4,8 @@ export interface LaunchSettings {
   host: string;
   port: number;
   allowedOrigins: string[];
+  /** The shared PostgreSQL database; never logged, since it may hold a password. */
+  databaseUrl?: string;
 }
 
 const DEFAULT_PORT = 8080;
@@ -14,6 +16,7 @@ export function launchSettings(env: Record<string, string | undefined>): LaunchS
     host: env.HOST || '127.0.0.1',
     port: portFrom(env.PORT),
     allowedOrigins: parseAllowedOrigins(env.ALLOWED_ORIGINS),
+    databaseUrl: env.DATABASE_URL || undefined,
   };
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { attachBackgammonServer } from './backgammon/server';
 import { attachChessServer } from './chess/server';
 import { attachRoomService } from './room_service';
+import { openSharedState, type SharedState } from './state/shared_state';
 import { staticFiles } from './static_files';
 import { createUpgradeRouter } from './upgrade_router';
 
@@ -26,6 +27,11 @@ export interface DevServerOptions {
   maxConnectionsPerAddress?: number;
   /** Members per room; 64 by default. */
   maxMembersPerRoom?: number;
+  /**
+   * The PostgreSQL database in which rooms, members and games live, shared with every other process
+   * started with it (`DATABASE_URL`); this process's memory when unset.
+   */
+  databaseUrl?: string;
 }
 
 export async function startDevServer(options: DevServerOptions = {}) {
@@ -50,9 +56,13 @@ export async function startDevServer(options: DevServerOptions = {}) {
     log,
   });
   // The room service owns the members; the game servers ask it who a key is and hear when one leaves.
+  const shared: SharedState | undefined = options.databaseUrl
+    ? await openSharedState(options.databaseUrl, { graceMs: options.graceMs ?? 15_000, log })
+    : undefined;
   const rooms = attachRoomService(server, {
     log,
     graceMs: options.graceMs,
+    store: shared?.rooms,
     maxMembersPerRoom: options.maxMembersPerRoom,
     onMemberRemoved(room, memberId, here) {
       backgammon.memberRemoved(room, memberId, here);
@@ -63,8 +73,22 @@ export async function startDevServer(options: DevServerOptions = {}) {
     resolveLoginKey: (key: string, room: string) => rooms.resolveLoginKey(key, room),
     roomHasMembers: (room: string) => rooms.hasMembers(room),
   };
-  const backgammon = attachBackgammonServer(server, { ...members, log, dice: options.dice });
-  const chess = attachChessServer(server, { ...members, log });
+  const backgammon = attachBackgammonServer(server, {
+    ...members,
+    log,
+    dice: options.dice,
+    games: shared?.games,
+  });
+  const chess = attachChessServer(server, {
+    ...members,
+    log,
+    games: shared?.games,
+    adapter: shared?.chessAdapter,
+  });
+  const closeAll = async () => {
+    await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+    await shared?.close();
+  };
   // A port in use or a host that cannot be bound rejects, with nothing left running, so that the caller
   // can say so plainly.
   try {
@@ -76,7 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}) {
       });
     });
   } catch (error) {
-    await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+    await closeAll();
     throw error;
   }
   const address = server.address();
@@ -86,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}) {
     port,
     url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     async close(): Promise<void> {
-      await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+      await closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -36,7 +36,9 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn(node, ['--import', 'tsx', 'devserver/cli.ts'], { cwd: root, stdio: 'inherit' });
+// `npm run start:cluster` names the cluster's entry instead of the one-process back end.
+const entry = process.argv[2] ?? 'devserver/cli.ts';
+const server = spawn(node, ['--import', 'tsx', entry], { cwd: root, stdio: 'inherit' });
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.on(signal, () => {

@@ -29,6 +29,11 @@ const STATEMENTS = [
      leave_at timestamptz)`,
   `CREATE INDEX IF NOT EXISTS members_by_room ON members (room, id)`,
   `CREATE INDEX IF NOT EXISTS members_leaving ON members (leave_at) WHERE leave_at IS NOT NULL`,
+  // The chess relay's Socket.IO adapter keeps here the broadcasts too large for a notification.
+  `CREATE TABLE IF NOT EXISTS socket_io_attachments (
+     id bigserial UNIQUE,
+     created_at timestamptz DEFAULT now(),
+     payload bytea)`,
   `CREATE TABLE IF NOT EXISTS processes (
      id text PRIMARY KEY,
      seen_at timestamptz NOT NULL DEFAULT now())`,

@@ -4,18 +4,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startEmbeddedDatabase, type EmbeddedDatabase } from '../../devserver/state/embedded_database.ts';
 
-export interface TestDatabase extends EmbeddedDatabase {
+export interface TestDatabase {
+  /** The connection string of the running server; a restart changes its port. */
+  readonly url: string;
+  /** Stops the server and starts it again on the same files. */
+  restart(): Promise<void>;
   /** Stops the server and removes its files. */
   remove(): Promise<void>;
 }
 
 export async function startTestDatabase(): Promise<TestDatabase> {
   const dir = await mkdtemp(join(tmpdir(), 'games-test-pg-'));
-  const database = await startEmbeddedDatabase({ dir });
+  let running: EmbeddedDatabase = await startEmbeddedDatabase({ dir });
   return {
-    ...database,
+    get url() {
+      return running.url;
+    },
+    async restart() {
+      await running.stop();
+      running = await startEmbeddedDatabase({ dir });
+    },
     async remove() {
-      await database.stop();
+      await running.stop();
       await rm(dir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,43 @@
+// Where the back end keeps its state: this process's memory (the default), or the PostgreSQL database
+// that DATABASE_URL names, shared by every process that names it.
+import { createAdapter } from '@socket.io/postgres-adapter';
+import pg from 'pg';
+import type { ServerOptions } from 'socket.io';
+import type { GameStore, GameStoreOptions } from './game_store.ts';
+import { openSharedDatabase } from './pg_database.ts';
+import { pgGameStore } from './pg_game_store.ts';
+import { pgRoomStore } from './pg_room_store.ts';
+import type { RoomStore } from './room_store.ts';
+
+export interface SharedState {
+  rooms: RoomStore;
+  games<S>(options: GameStoreOptions<S>): GameStore<S>;
+  /** Socket.IO's adapter that carries the chess relay's broadcasts to the other processes. */
+  chessAdapter: Partial<ServerOptions>['adapter'];
+  /** Ends the connections, once the servers are closed. */
+  close(): Promise<void>;
+}
+
+export interface SharedStateOptions {
+  graceMs: number;
+  log(line: string): void;
+}
+
+export async function openSharedState(url: string, options: SharedStateOptions): Promise<SharedState> {
+  const db = await openSharedDatabase(url, options.log);
+  const rooms = await pgRoomStore(db, options);
+  // One connection listens and one publishes, so that this process's broadcasts leave in the order it made them.
+  const adapterPool = new pg.Pool({ connectionString: url, max: 2 });
+  adapterPool.on('error', (error) => options.log(`database: an adapter connection failed: ${error.message}`));
+  return {
+    rooms,
+    games: (gameOptions) => pgGameStore(db, gameOptions),
+    chessAdapter: createAdapter(adapterPool, {
+      errorHandler: (error) => options.log(`chess relay: the adapter failed: ${error.message}`),
+    }) as Partial<ServerOptions>['adapter'],
+    async close() {
+      await db.close();
+      await adapterPool.end();
+    },
+  };
+}

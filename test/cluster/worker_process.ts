@@ -1,0 +1,20 @@
+// One worker of the back end for the multi-process tests, in a process of its own: the database from
+// DATABASE_URL, a free port, the dice from TEST_DICE (one worker's sequence, repeated), and its port
+// told to the parent once it listens.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDevServer } from '../../devserver/main.ts';
+
+const dice = (process.env.TEST_DICE ?? '').split(',').filter(Boolean).map(Number);
+let rolled = 0;
+const running = await startDevServer({
+  port: Number(process.env.PORT ?? 0),
+  root: mkdtempSync(join(tmpdir(), 'games-worker-')),
+  databaseUrl: process.env.DATABASE_URL,
+  graceMs: Number(process.env.GRACE_MS ?? 15_000),
+  dice: dice.length > 0 ? () => dice[rolled++ % dice.length] : undefined,
+  log: () => {},
+});
+process.send?.({ port: running.port });
+process.on('SIGTERM', () => void running.close().finally(() => process.exit(0)));
