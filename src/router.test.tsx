@@ -45,7 +45,8 @@ async function settle() {
   });
 }
 
-const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+// The loading page has no heading before the game is known.
+const title = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? '';
 
 function startApp() {
   const view = render(<MainApp router={router} />);

@@ -108,6 +108,19 @@ describe('Dices', () => {
     expect(screen.getByTestId('dices').getAttribute('aria-busy')).toBe('false');
   });
 
+  it('shows the final faces at once, with no timer, when the user prefers reduced motion', () => {
+    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList);
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      render(view({}));
+      expect(shown()).toEqual([3, 5]);
+      expect(screen.getByTestId('dices').getAttribute('aria-busy')).toBe('false');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows used dice at once, without animating', () => {
     render(view({ dices: [die(3), die(5, true)] }));
     expect(shown()).toEqual([3, 5]);

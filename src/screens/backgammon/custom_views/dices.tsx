@@ -8,6 +8,7 @@ import { useOwnTexts } from '../../../l10n/own_texts';
 import { RefreshGradientButton } from './circle_gradient_button';
 import { dicePictureName, diceModels, dicesLayout, shuffleFrame, type DiceModel } from './dices_rules';
 import { preloadPictures } from './preload_pictures';
+import { prefersReducedMotion } from '../../../utils/reduced_motion';
 
 export const SHUFFLE_FRAMES = 8;
 export const SHUFFLE_FRAME_MS = 250;
@@ -44,7 +45,10 @@ export function Dices({
   height,
   random = Math.random,
 }: DicesProps) {
-  const shouldAnimate = animate && dices.length > 0 && !dices.some((d) => d.used);
+  // With reduced motion the final faces show at once, without the shuffle.
+  const [shouldAnimate] = useState(
+    () => animate && dices.length > 0 && !dices.some((d) => d.used) && !prefersReducedMotion(),
+  );
   const [displayed, setDisplayed] = useState<ReadonlyArray<Dice>>(shouldAnimate ? [] : dices);
   // Busy while shuffling, so that assistive technology announces the rolled values, not the shuffle.
   const [rolling, setRolling] = useState(shouldAnimate);

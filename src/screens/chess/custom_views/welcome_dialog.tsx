@@ -64,7 +64,13 @@ export function WelcomeDialog({ anchorRect }: { anchorRect: Rect }) {
       <div
         className="welcome-dialog__card"
         data-testid="welcome-card"
-        style={{ left: card.left, right: card.right, bottom: card.bottom }}
+        // Never taller than the room above its bottom edge: a zoomed page scrolls the card instead of cutting it.
+        style={{
+          left: card.left,
+          right: card.right,
+          bottom: card.bottom,
+          maxHeight: `calc(100% - ${Math.max(0, card.bottom)}px - 8px)`,
+        }}
       >
         <h2 id={titleId} className="welcome-dialog__title">
           {texts.welcome_title}
