@@ -265,7 +265,10 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
         );
         expect(done).toBeLessThan(undo);
         await screenshot(page, `${name}_own_turn_${viewport.width}`);
-        boards.push(await page.getByTestId('backgammon-board').screenshot());
+        // Done and Undo say their words in the page's language; the rest of the board is drawn alike.
+        boards.push(
+          await page.getByTestId('backgammon-board').screenshot({ mask: [left.getByRole('button')] }),
+        );
       }
       expect(boards[2].equals(boards[0])).toBe(true);
       expect(boards[3].equals(boards[1])).toBe(true);

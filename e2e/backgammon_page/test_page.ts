@@ -31,4 +31,5 @@ host.emit('room.groupId', 1);
 host.emit('room.url', params.get('ws') ?? '');
 host.emit('room.gameName', 'backgammon');
 
-Object.assign(window, { hostLog });
+// The tests call into the module as the host would ("leave", "new_game", "give_up_seat").
+Object.assign(window, { hostLog, host });

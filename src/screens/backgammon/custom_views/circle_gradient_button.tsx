@@ -106,7 +106,7 @@ export function DoneGradientButton({ onTap, disabled = false, size }: LabelledCi
         disabled={disabled}
       >
         <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>
-          Done
+          {a11y.done}
         </span>
         <span className="circle-gradient-button__gap" style={{ height: size / 50 }} />
         <Picture name="assets/done.svg" width={size / 4} height={size / 5} />
@@ -127,7 +127,7 @@ export function UndoGradientButton({ onTap, disabled = false, size }: LabelledCi
         disabled={disabled}
       >
         <span className="circle-gradient-button__text" style={{ fontSize: size / 4 }}>
-          UNDO
+          {a11y.undo}
         </span>
         <Picture name="assets/undo.svg" width={size / 4} height={size / 4} />
       </CircleGradientButton>
