@@ -1,0 +1,64 @@
+// @vitest-environment node
+import type { Page } from 'playwright-core';
+import { screenshot } from '../support/artifacts';
+import { axeViolations } from '../support/axe';
+import { chooseGame, freshRoom, roomFixture } from './room_tab';
+
+const WAIT = { timeout: 15_000 };
+const rooms = roomFixture();
+
+// The board's squares carry their rank and file letters inside their named cells; that belongs to the board's
+// own drawing and is checked apart.
+const BOARD_LABELS = ['label-content-name-mismatch'];
+
+async function expectNoViolations(page: Page, what: string, skipped: readonly string[] = []) {
+  expect(await axeViolations(page, skipped), what).toEqual([]);
+}
+
+describe('chess room and loading page with axe-core', { timeout: 120_000 }, () => {
+  it.each([
+    ['en-US', 'en'],
+    ['ar', 'ar'],
+  ])(
+    'has no violations loading, with the welcome bubble, playing, editing and in its dialogs (%s)',
+    async (locale, tag) => {
+      const room = freshRoom(`e2e-axe-${tag}`);
+      const alice = await rooms.open(room, 'Alice', { context: { locale }, welcome: true });
+      await alice.page.locator('.loading-page').waitFor({ timeout: 30_000 });
+      await expectNoViolations(alice.page, 'loading page');
+      await screenshot(alice.page, `a11y_loading_${tag}`);
+
+      const bob = await rooms.open(room, 'Bob', { context: { locale } });
+      await chooseGame(bob.page, 'chess');
+      const welcome = alice.page.getByRole('dialog');
+      await welcome.getByRole('button').waitFor(WAIT);
+      await expectNoViolations(alice.page, 'welcome bubble', BOARD_LABELS);
+      await screenshot(alice.page, `a11y_chess_${tag}_welcome`);
+      await alice.page.keyboard.press('Escape');
+      await welcome.waitFor({ state: 'detached' });
+
+      // A watcher's drag is refused with the cannot-move dialog.
+      const from = alice.page.locator('[data-square="6,4"]');
+      const to = alice.page.locator('[data-square="4,4"]');
+      const [a, b] = [(await from.boundingBox())!, (await to.boundingBox())!];
+      await alice.page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+      await alice.page.mouse.down();
+      await alice.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+      await alice.page.mouse.up();
+      await alice.page.getByRole('dialog').waitFor(WAIT);
+      await expectNoViolations(alice.page, 'cannot-move dialog', BOARD_LABELS);
+      await alice.page.keyboard.press('Escape');
+
+      await alice.page.getByTestId('bottom-area').locator('.gradient-button').click();
+      await bob.page.locator('.video-strip .gradient-button').click();
+      await alice.page.getByTestId('top-area').getByTestId('player-block').waitFor(WAIT);
+      await expectNoViolations(alice.page, 'chess room, playing', BOARD_LABELS);
+      await screenshot(alice.page, `a11y_chess_${tag}_playing`);
+
+      await alice.page.getByTestId('bottom-area').getByTestId('captured-area').click();
+      await alice.page.getByTestId('piece-list').first().waitFor(WAIT);
+      await expectNoViolations(alice.page, 'chess room, editing', BOARD_LABELS);
+      await screenshot(alice.page, `a11y_chess_${tag}_editing`);
+    },
+  );
+});
