@@ -247,8 +247,14 @@ function DialogLayer({
     setHasTitle(document.getElementById(`${id}-title`) !== null);
     return () => {
       observer.disconnect();
-      if (before?.isConnected && before.closest('[inert]') === null && !before.matches(':disabled'))
-        before.focus();
+      // Focus that was nowhere (the page's body) goes to the board rather than back to nowhere.
+      const usable =
+        before !== null &&
+        before !== document.body &&
+        before.isConnected &&
+        before.closest('[inert]') === null &&
+        !before.matches(':disabled');
+      if (usable) before.focus();
       else queueMicrotask(() => focusHome());
     };
   }, [id]);
