@@ -1,6 +1,7 @@
 // The games of one process, in memory: actions run one after another on the event loop, so nothing
 // needs a lock, and a room is dropped by a timer once its last connection has been gone for the idle time.
 import type { Change, GameStore, GameStoreOptions, RoomListener } from './game_store.ts';
+import { RoomListeners } from './room_listeners.ts';
 
 interface Entry<S> {
   state: S;
@@ -16,7 +17,7 @@ export interface MemoryGameStoreOptions<S> extends GameStoreOptions<S> {
 
 export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStore<S> {
   const rooms = new Map<string, Entry<S>>();
-  const listeners = new Map<string, Set<RoomListener>>();
+  const listeners = new RoomListeners<RoomListener>();
 
   function entryOf(room: string): Entry<S> {
     let entry = rooms.get(room);
@@ -33,8 +34,7 @@ export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStor
     entry.state = change.state;
     entry.version += 1;
     const messages = change.publish ?? [];
-    if (messages.length > 0)
-      for (const listener of listeners.get(room) ?? []) listener(messages, entry.version);
+    if (messages.length > 0) for (const listener of listeners.of(room)) listener(messages, entry.version);
     return change.result;
   }
 
@@ -69,16 +69,7 @@ export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStor
     },
 
     subscribe(room, listener) {
-      let set = listeners.get(room);
-      if (!set) {
-        set = new Set();
-        listeners.set(room, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(room) === set) listeners.delete(room);
-      };
+      return listeners.add(room, listener);
     },
 
     connected(room) {

@@ -4,6 +4,7 @@ import { cleanNickname, type GameName, type MemberInfo } from '../room_protocol.
 import { loginKeyFor, newResumeToken } from './member_keys.ts';
 import { PALETTE_GENDERS } from './member_palette.ts';
 import type { Joined, KeyHolder, RoomEvent, RoomStore, RoomStoreOptions } from './room_store.ts';
+import { RoomListeners } from './room_listeners.ts';
 
 interface Member {
   info: MemberInfo;
@@ -25,12 +26,12 @@ export function memoryRoomStore(options: RoomStoreOptions): RoomStore {
   const rooms = new Map<string, Room>();
   const byLoginKey = new Map<string, Member>();
   const byResume = new Map<string, Member>();
-  const listeners = new Map<string, Set<(event: RoomEvent) => void>>();
+  const listeners = new RoomListeners<(event: RoomEvent) => void>();
   const leftListeners = new Set<(room: string, memberId: number, here: boolean) => void>();
   let nextId = 1;
 
   function tell(room: string, event: RoomEvent): void {
-    for (const listener of listeners.get(room) ?? []) listener(event);
+    for (const listener of listeners.of(room)) listener(event);
   }
 
   function roomNamed(name: string): Room {
@@ -159,16 +160,7 @@ export function memoryRoomStore(options: RoomStoreOptions): RoomStore {
     },
 
     subscribe(room, listener) {
-      let set = listeners.get(room);
-      if (!set) {
-        set = new Set();
-        listeners.set(room, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(room) === set) listeners.delete(room);
-      };
+      return listeners.add(room, listener);
     },
 
     onMemberLeft(listener) {

@@ -5,6 +5,7 @@
 import type pg from 'pg';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
 import type { SharedDatabase } from './pg_database.ts';
+import { RoomListeners } from './room_listeners.ts';
 
 const CHANNEL = 'games_changes';
 /** How often this process marks the rooms it holds connections to as in use, and looks for idle rooms. */
@@ -21,13 +22,13 @@ export function pgGameStore<S>(db: SharedDatabase, options: GameStoreOptions<S>)
   const { game } = options;
   const encode = (state: S) => JSON.stringify(options.encode ? options.encode(state) : state);
   const decode = (json: unknown) => (options.decode ? options.decode(json) : (json as S));
-  const listeners = new Map<string, Set<RoomListener>>();
+  const listeners = new RoomListeners<RoomListener>();
   const connections = new Map<string, number>();
 
   const stopListening = db.listen(CHANNEL, (payload) => {
     const notice = JSON.parse(payload) as Notice;
     if (notice.g !== game) return;
-    for (const listener of listeners.get(notice.r) ?? []) listener(notice.m, notice.v);
+    for (const listener of listeners.of(notice.r)) listener(notice.m, notice.v);
   });
 
   function touch(rooms: string[]): void {
@@ -120,16 +121,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: GameStoreOptions<S>)
     },
 
     subscribe(room, listener) {
-      let set = listeners.get(room);
-      if (!set) {
-        set = new Set();
-        listeners.set(room, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(room) === set) listeners.delete(room);
-      };
+      return listeners.add(room, listener);
     },
 
     connected(room) {

@@ -9,6 +9,7 @@ import { keyHash, loginKeyFor, newResumeToken } from './member_keys.ts';
 import { PALETTE_GENDERS } from './member_palette.ts';
 import type { SharedDatabase } from './pg_database.ts';
 import type { Joined, RoomEvent, RoomStore, RoomStoreOptions } from './room_store.ts';
+import { RoomListeners } from './room_listeners.ts';
 
 const CHANNEL = 'games_rooms';
 const HEARTBEAT_MS = 2000;
@@ -32,7 +33,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
   const heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
   const staleMs = options.staleMs ?? STALE_MS;
   const sweepMs = Math.max(20, Math.min(heartbeatMs, options.graceMs / 4));
-  const listeners = new Map<string, Set<(event: RoomEvent) => void>>();
+  const listeners = new RoomListeners<(event: RoomEvent) => void>();
   const leftListeners = new Set<(room: string, memberId: number, here: boolean) => void>();
   const pages = new Map<string, number>();
   /** This process's open sockets per member, to restore them if the others took this process for gone. */
@@ -40,7 +41,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
 
   const stopListening = db.listen(CHANNEL, (payload) => {
     const notice = JSON.parse(payload) as Notice;
-    for (const listener of listeners.get(notice.room) ?? []) listener(notice.event);
+    for (const listener of listeners.of(notice.room)) listener(notice.event);
     if (notice.event.kind === 'left') {
       for (const listener of leftListeners)
         listener(notice.room, notice.event.memberId, notice.by === processId);
@@ -308,16 +309,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
     },
 
     subscribe(room, listener) {
-      let set = listeners.get(room);
-      if (!set) {
-        set = new Set();
-        listeners.set(room, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(room) === set) listeners.delete(room);
-      };
+      return listeners.add(room, listener);
     },
 
     onMemberLeft(listener) {

@@ -1,7 +1,7 @@
 import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeReachableForOthers } from './reachable_for_others';
+import { makeReachableForOthers } from './reachable_for_others.ts';
 
 describe('makeReachableForOthers', () => {
   let base: string;
