@@ -109,6 +109,13 @@ const GENDER_COLORS: Record<Gender, string> = {
   [Gender.UNKNOWN]: '175, 181, 184',
 };
 
+// The initials in the spec's colours read at 1.3–1.5:1 on their own tint; these shades of the same hues reach 4.5:1.
+const INITIALS_COLORS: Record<Gender, string> = {
+  [Gender.MALE]: '#0E5578',
+  [Gender.FEMALE]: '#BC002B',
+  [Gender.UNKNOWN]: '#555C60',
+};
+
 function DefaultAvatar({ nickname, gender }: { nickname: string; gender: Gender }) {
   const rgb = GENDER_COLORS[gender];
   return (
@@ -117,7 +124,7 @@ function DefaultAvatar({ nickname, gender }: { nickname: string; gender: Gender 
       data-testid="initials"
       style={{
         background: `linear-gradient(rgba(${rgb}, 0.6), rgba(${rgb}, 0.6)), #ffffff`,
-        color: `rgb(${rgb})`,
+        color: INITIALS_COLORS[gender],
       }}
     >
       {abbreviation(nickname)}
