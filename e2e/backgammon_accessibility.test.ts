@@ -71,6 +71,14 @@ describe('backgammon room with axe-core', { timeout: 90_000 }, () => {
     },
   );
 
+  it.each(['en-US', 'ar'])('has no violations on the loading page (%s)', async (locale) => {
+    const page = await rooms.openLoading({ locale });
+    await expectNoViolations(page, 'loading page');
+    expect(await page.getByRole('heading').count()).toBe(0);
+    await expect.poll(() => page.getByRole('progressbar').getAttribute('aria-label')).toBeTruthy();
+    await screenshot(page, `a11y_loading_${locale}`);
+  });
+
   it('has no violations for a watcher waiting for players', async () => {
     const { page, connection } = await rooms.open(99);
     connection.send('setup_board', {

@@ -72,7 +72,18 @@ export function backgammonRoomFixture() {
     await browser?.close();
     await vite?.close();
   });
+  const address = () =>
+    `${vite.resolvedUrls!.local[0]}e2e/backgammon_page/index.html?ws=${encodeURIComponent(server.url)}`;
   return {
+    /** Opens the test page with no game named, so that the module stays on its loading page. */
+    async openLoading(options: BrowserContextOptions = {}): Promise<Page> {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(`${address()}&game=none`);
+      await page.locator('.loading-page').waitFor();
+      return page;
+    },
     /** Opens the test page as member `id` and waits for its login. */
     async open(
       id: number,
@@ -83,9 +94,7 @@ export function backgammonRoomFixture() {
       contexts.push(context);
       const page = await context.newPage();
       const count = server.connections.length + 1;
-      await page.goto(
-        `${vite.resolvedUrls!.local[0]}e2e/backgammon_page/index.html?ws=${encodeURIComponent(server.url)}`,
-      );
+      await page.goto(address());
       return { page, connection: await server.loggedIn(count, 20_000) };
     },
   };

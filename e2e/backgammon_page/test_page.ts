@@ -29,7 +29,8 @@ host.emit('room.users', [
 host.emit('room.loginKey', 'test-login-key');
 host.emit('room.groupId', 1);
 host.emit('room.url', params.get('ws') ?? '');
-host.emit('room.gameName', 'backgammon');
+// "game=none" keeps the module on its loading page.
+if (params.get('game') !== 'none') host.emit('room.gameName', 'backgammon');
 
 // The tests call into the module as the host would ("leave", "new_game", "give_up_seat").
 Object.assign(window, { hostLog, host });

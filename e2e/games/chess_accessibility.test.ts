@@ -15,18 +15,15 @@ async function expectNoViolations(page: Page, what: string, skipped: readonly st
   expect(await axeViolations(page, skipped), what).toEqual([]);
 }
 
-describe('chess room and loading page with axe-core', { timeout: 120_000 }, () => {
+describe('chess room with axe-core', { timeout: 120_000 }, () => {
   it.each([
     ['en-US', 'en'],
     ['ar', 'ar'],
   ])(
-    'has no violations loading, with the welcome bubble, playing, editing and in its dialogs (%s)',
+    'has no violations with the welcome bubble, playing, editing and in its dialogs (%s)',
     async (locale, tag) => {
       const room = freshRoom(`e2e-axe-${tag}`);
       const alice = await rooms.open(room, 'Alice', { context: { locale }, welcome: true });
-      await alice.page.locator('.loading-page').waitFor({ timeout: 30_000 });
-      await expectNoViolations(alice.page, 'loading page');
-      await screenshot(alice.page, `a11y_loading_${tag}`);
 
       const bob = await rooms.open(room, 'Bob', { context: { locale } });
       await chooseGame(bob.page, 'chess');
