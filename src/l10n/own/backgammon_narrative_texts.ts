@@ -1,4 +1,4 @@
-import { plural, type OwnTable } from '../own_texts';
+import type { OwnTable } from '../own_texts';
 
 /** What the backgammon room says aloud, in one language. Moves come already written in notation. */
 export interface BackgammonNarrativeTexts {
@@ -20,9 +20,6 @@ export interface BackgammonNarrativeTexts {
   targets(names: readonly string[]): string;
   /** A point among the targets, by the number its reader plays it as. */
   targetPoint(number: number): string;
-  /** A checker picked up, with the number of places it can go. */
-  selected(place: string, targets: number): string;
-  unselected: string;
 }
 
 const en: BackgammonNarrativeTexts = {
@@ -48,9 +45,6 @@ const en: BackgammonNarrativeTexts = {
   seatFreed: (white) => `The ${white ? 'white' : 'black'} seat is free.`,
   targetPoint: (n) => `point ${n}`,
   targets: (names) => `Targets: ${names.join(', ')}`,
-  selected: (place, targets) =>
-    `Selected ${place}, ${plural('en', targets, { one: '1 target', other: '{n} targets' })}.`,
-  unselected: 'Selection cleared.',
 };
 
 const de: BackgammonNarrativeTexts = {
@@ -76,9 +70,6 @@ const de: BackgammonNarrativeTexts = {
   seatFreed: (white) => `Der ${white ? 'weiße' : 'schwarze'} Platz ist frei.`,
   targetPoint: (n) => `Feld ${n}`,
   targets: (names) => `Ziele: ${names.join(', ')}`,
-  selected: (place, targets) =>
-    `${place} ausgewählt, ${plural('de', targets, { one: '1 Ziel', other: '{n} Ziele' })}.`,
-  unselected: 'Auswahl aufgehoben.',
 };
 
 const es: BackgammonNarrativeTexts = {
@@ -104,9 +95,6 @@ const es: BackgammonNarrativeTexts = {
   seatFreed: (white) => `El asiento de ${white ? 'blancas' : 'negras'} está libre.`,
   targetPoint: (n) => `punta ${n}`,
   targets: (names) => `Destinos: ${names.join(', ')}`,
-  selected: (place, targets) =>
-    `${place} seleccionado, ${plural('es', targets, { one: '1 destino', other: '{n} destinos' })}.`,
-  unselected: 'Selección anulada.',
 };
 
 const fr: BackgammonNarrativeTexts = {
@@ -132,9 +120,6 @@ const fr: BackgammonNarrativeTexts = {
   seatFreed: (white) => `La place des ${white ? 'blancs' : 'noirs'} est libre.`,
   targetPoint: (n) => `case ${n}`,
   targets: (names) => `Destinations : ${names.join(', ')}`,
-  selected: (place, targets) =>
-    `${place} sélectionné, ${plural('fr', targets, { one: '{n} destination', other: '{n} destinations' })}.`,
-  unselected: 'Sélection annulée.',
 };
 
 const ja: BackgammonNarrativeTexts = {
@@ -160,8 +145,6 @@ const ja: BackgammonNarrativeTexts = {
   seatFreed: (white) => `${white ? '白' : '黒'}の席が空きました。`,
   targetPoint: (n) => `ポイント${n}`,
   targets: (names) => `移動先: ${names.join('、')}`,
-  selected: (place, targets) => `${place}を選択、移動先は${targets}か所。`,
-  unselected: '選択を解除しました。',
 };
 
 const ko: BackgammonNarrativeTexts = {
@@ -187,8 +170,6 @@ const ko: BackgammonNarrativeTexts = {
   seatFreed: (white) => `${white ? '백' : '흑'} 자리가 비었습니다.`,
   targetPoint: (n) => `${n}번 포인트`,
   targets: (names) => `이동할 곳: ${names.join(', ')}`,
-  selected: (place, targets) => `${place} 선택, 이동할 곳 ${targets}곳.`,
-  unselected: '선택을 취소했습니다.',
 };
 
 const vi: BackgammonNarrativeTexts = {
@@ -214,8 +195,6 @@ const vi: BackgammonNarrativeTexts = {
   seatFreed: (white) => `Ghế ${white ? 'trắng' : 'đen'} đang trống.`,
   targetPoint: (n) => `điểm ${n}`,
   targets: (names) => `Điểm đến: ${names.join(', ')}`,
-  selected: (place, targets) => `Đã chọn ${place}, ${targets} điểm đến.`,
-  unselected: 'Đã bỏ chọn.',
 };
 
 const ar: BackgammonNarrativeTexts = {
@@ -241,16 +220,6 @@ const ar: BackgammonNarrativeTexts = {
   seatFreed: (white) => `المقعد ${white ? 'الأبيض' : 'الأسود'} شاغر.`,
   targetPoint: (n) => `النقطة ${n}`,
   targets: (names) => `الوجهات: ${names.join('، ')}`,
-  selected: (place, targets) =>
-    `تم تحديد ${place}، ${plural('ar', targets, {
-      zero: 'لا وجهات',
-      one: 'وجهة واحدة',
-      two: 'وجهتان',
-      few: '{n} وجهات',
-      many: '{n} وجهة',
-      other: '{n} وجهة',
-    })}.`,
-  unselected: 'أُلغي التحديد.',
 };
 
 export const backgammonNarrativeTexts: OwnTable<BackgammonNarrativeTexts> = {

@@ -28,8 +28,6 @@ export interface ChessNarrativeTexts {
   capturedArea(whitePieces: boolean, list: readonly string[]): string;
   /** Added to the captured area's name for a seated player, whom a tap takes to editing mode. */
   readonly opensEditing: string;
-  /** The name of an editing palette. */
-  palette(whitePieces: boolean): string;
 }
 
 type Kinds = Readonly<Record<PieceKind, string>>;
@@ -60,7 +58,6 @@ const en: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `Captured ${whitePieces ? 'white' : 'black'} pieces: ${list.length === 0 ? 'none' : list.join(', ')}`,
   opensEditing: 'opens editing mode',
-  palette: (whitePieces) => `Captured ${whitePieces ? 'white' : 'black'} pieces to put back`,
 };
 
 // German needs the piece in the nominative as a subject and in the accusative after "schlägt".
@@ -103,7 +100,6 @@ const de: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `Geschlagene ${whitePieces ? 'weiße' : 'schwarze'} Figuren: ${list.length === 0 ? 'keine' : list.join(', ')}`,
   opensEditing: 'öffnet den Bearbeitungsmodus',
-  palette: (whitePieces) => `Geschlagene ${whitePieces ? 'weiße' : 'schwarze'} Figuren zum Zurückstellen`,
 };
 
 const esNouns: Kinds = {
@@ -144,7 +140,6 @@ const es: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `Piezas ${whitePieces ? 'blancas' : 'negras'} capturadas: ${list.length === 0 ? 'ninguna' : list.join(', ')}`,
   opensEditing: 'abre el modo de edición',
-  palette: (whitePieces) => `Piezas ${whitePieces ? 'blancas' : 'negras'} capturadas para devolver`,
 };
 
 const frNouns: Kinds = {
@@ -184,7 +179,6 @@ const fr: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `Pièces ${whitePieces ? 'blanches' : 'noires'} prises : ${list.length === 0 ? 'aucune' : list.join(', ')}`,
   opensEditing: 'ouvre le mode édition',
-  palette: (whitePieces) => `Pièces ${whitePieces ? 'blanches' : 'noires'} prises à remettre`,
 };
 
 const jaKinds: Kinds = {
@@ -212,7 +206,6 @@ const ja: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `取られた${whitePieces ? '白' : '黒'}の駒：${list.length === 0 ? 'なし' : list.join('、')}`,
   opensEditing: '編集モードを開きます',
-  palette: (whitePieces) => `盤に戻せる${whitePieces ? '白' : '黒'}の駒`,
 };
 
 const koKinds: Kinds = {
@@ -240,7 +233,6 @@ const ko: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `잡힌 ${whitePieces ? '백' : '흑'} 말: ${list.length === 0 ? '없음' : list.join(', ')}`,
   opensEditing: '편집 모드 열기',
-  palette: (whitePieces) => `판에 되돌릴 ${whitePieces ? '백' : '흑'} 말`,
 };
 
 const viKinds: Kinds = {
@@ -268,7 +260,6 @@ const vi: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `Quân ${whitePieces ? 'trắng' : 'đen'} bị bắt: ${list.length === 0 ? 'không có' : list.join(', ')}`,
   opensEditing: 'mở chế độ chỉnh sửa',
-  palette: (whitePieces) => `Quân ${whitePieces ? 'trắng' : 'đen'} bị bắt để đặt lại`,
 };
 
 const arKinds: Kinds = {
@@ -304,7 +295,6 @@ const ar: ChessNarrativeTexts = {
   capturedArea: (whitePieces, list) =>
     `القطع ${whitePieces ? 'البيضاء' : 'السوداء'} المأسورة: ${list.length === 0 ? 'لا شيء' : list.join('، ')}`,
   opensEditing: 'يفتح وضع التحرير',
-  palette: (whitePieces) => `القطع ${whitePieces ? 'البيضاء' : 'السوداء'} المأسورة لإعادتها`,
 };
 
 export const chessNarrativeTexts: OwnTable<ChessNarrativeTexts> = { ar, de, en, es, fr, ja, ko, vi };
