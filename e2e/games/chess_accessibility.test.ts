@@ -7,12 +7,8 @@ import { chooseGame, freshRoom, roomFixture } from './room_tab';
 const WAIT = { timeout: 15_000 };
 const rooms = roomFixture();
 
-// The board's squares carry their rank and file letters inside their named cells; that belongs to the board's
-// own drawing and is checked apart.
-const BOARD_LABELS = ['label-content-name-mismatch'];
-
-async function expectNoViolations(page: Page, what: string, skipped: readonly string[] = []) {
-  expect(await axeViolations(page, skipped), what).toEqual([]);
+async function expectNoViolations(page: Page, what: string) {
+  expect(await axeViolations(page), what).toEqual([]);
 }
 
 describe('chess room with axe-core', { timeout: 120_000 }, () => {
@@ -29,7 +25,7 @@ describe('chess room with axe-core', { timeout: 120_000 }, () => {
       await chooseGame(bob.page, 'chess');
       const welcome = alice.page.getByRole('dialog');
       await welcome.getByRole('button').waitFor(WAIT);
-      await expectNoViolations(alice.page, 'welcome bubble', BOARD_LABELS);
+      await expectNoViolations(alice.page, 'welcome bubble');
       await screenshot(alice.page, `a11y_chess_${tag}_welcome`);
       await alice.page.keyboard.press('Escape');
       await welcome.waitFor({ state: 'detached' });
@@ -43,18 +39,18 @@ describe('chess room with axe-core', { timeout: 120_000 }, () => {
       await alice.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
       await alice.page.mouse.up();
       await alice.page.getByRole('dialog').waitFor(WAIT);
-      await expectNoViolations(alice.page, 'cannot-move dialog', BOARD_LABELS);
+      await expectNoViolations(alice.page, 'cannot-move dialog');
       await alice.page.keyboard.press('Escape');
 
       await alice.page.getByTestId('bottom-area').locator('.gradient-button').click();
       await bob.page.locator('.video-strip .gradient-button').click();
       await alice.page.getByTestId('top-area').getByTestId('player-block').waitFor(WAIT);
-      await expectNoViolations(alice.page, 'chess room, playing', BOARD_LABELS);
+      await expectNoViolations(alice.page, 'chess room, playing');
       await screenshot(alice.page, `a11y_chess_${tag}_playing`);
 
       await alice.page.getByTestId('bottom-area').getByTestId('captured-area').click();
       await alice.page.getByTestId('piece-list').first().waitFor(WAIT);
-      await expectNoViolations(alice.page, 'chess room, editing', BOARD_LABELS);
+      await expectNoViolations(alice.page, 'chess room, editing');
       await screenshot(alice.page, `a11y_chess_${tag}_editing`);
     },
   );

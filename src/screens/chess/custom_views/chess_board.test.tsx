@@ -80,9 +80,11 @@ describe('ChessBoard layout', () => {
     setup({ flipped });
     const bottomLeft = cells()[56];
     expect(bottomLeft.getAttribute('aria-label') ?? '').toMatch(new RegExp(`^${name}, `));
-    expect(bottomLeft.querySelector('.chess-board__rank')?.textContent).toBe(rank);
-    expect(bottomLeft.querySelector('.chess-board__file')?.textContent).toBe(file);
-    expect([...document.querySelectorAll('.chess-board__rank')].map((l) => l.textContent)).toEqual(ranks);
+    expect(bottomLeft.querySelector('.chess-board__rank')?.getAttribute('data-label')).toBe(rank);
+    expect(bottomLeft.querySelector('.chess-board__file')?.getAttribute('data-label')).toBe(file);
+    expect(
+      [...document.querySelectorAll('.chess-board__rank')].map((l) => l.getAttribute('data-label')),
+    ).toEqual(ranks);
     expect(document.querySelectorAll('.chess-board__file')).toHaveLength(8);
   });
 

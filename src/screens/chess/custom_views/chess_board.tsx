@@ -291,14 +291,20 @@ const ChessBoardCell = memo(function ChessBoardCell({
         )}
       </div>
       {screenColumn === 0 && (
-        <span className="chess-board__rank" style={{ color: label }} aria-hidden="true">
-          {rankLabel(row)}
-        </span>
+        <span
+          className="chess-board__rank"
+          style={{ color: label }}
+          data-label={rankLabel(row)}
+          aria-hidden="true"
+        />
       )}
       {screenRow === 7 && (
-        <span className="chess-board__file" style={{ color: label }} aria-hidden="true">
-          {fileLabel(column)}
-        </span>
+        <span
+          className="chess-board__file"
+          style={{ color: label }}
+          data-label={fileLabel(column)}
+          aria-hidden="true"
+        />
       )}
     </div>
   );
