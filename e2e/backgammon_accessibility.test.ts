@@ -112,10 +112,18 @@ describe('backgammon room for the eyes', { timeout: 90_000 }, () => {
     await page.locator('.checkers__tap[data-point="12"]').click();
     const board = (await page.getByTestId('backgammon-board').boundingBox())!;
     const root = (await page.locator('.main-app').boundingBox())!;
-    // Nothing is cut off: the board lies inside the module, or the module scrolls to it.
-    const scrollable = await page.locator('.main-app').evaluate((e) => e.scrollWidth >= e.clientWidth);
+    // Nothing is cut off: along each axis the board lies inside the module, or the module scrolls to it.
+    const scrolls = await page.locator('.main-app').evaluate((e) => {
+      const style = getComputedStyle(e);
+      const open = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      return {
+        x: e.scrollWidth > e.clientWidth && open(style.overflowX),
+        y: e.scrollHeight > e.clientHeight && open(style.overflowY),
+      };
+    });
     expect(board.width).toBeGreaterThan(0);
-    expect(board.x + board.width <= root.x + root.width || scrollable).toBe(true);
+    expect(board.x + board.width <= root.x + root.width + 0.5 || scrolls.x).toBe(true);
+    expect(board.y + board.height <= root.y + root.height + 0.5 || scrolls.y).toBe(true);
     await screenshot(page, `a11y_bg_${name}`);
   });
 });

@@ -54,4 +54,20 @@ describe('chess room with axe-core', { timeout: 120_000 }, () => {
       await screenshot(alice.page, `a11y_chess_${tag}_editing`);
     },
   );
+
+  it('keeps the squares, the last move and the buttons apart in forced colours', async () => {
+    const room = freshRoom('e2e-forced-chess');
+    const alice = await rooms.open(room, 'Alice', { context: { forcedColors: 'active' } });
+    await chooseGame(alice.page, 'chess');
+    const fill = (square: string) =>
+      alice.page.locator(`[data-square="${square}"] [data-testid="square-fill"]`).evaluate((e) => {
+        const style = getComputedStyle(e);
+        return `${style.backgroundColor} ${style.boxShadow}`;
+      });
+    await alice.page.locator('[data-square="6,4"]').waitFor(WAIT);
+    expect(await fill('6,4')).not.toBe(await fill('6,3'));
+    const seat = alice.page.getByTestId('bottom-area').locator('.gradient-button');
+    expect(await seat.evaluate((e) => getComputedStyle(e).borderStyle)).toBe('solid');
+    await screenshot(alice.page, 'a11y_chess_forced_colors');
+  });
 });
