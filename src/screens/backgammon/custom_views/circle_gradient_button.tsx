@@ -98,9 +98,10 @@ export function DoneGradientButton({ onTap, disabled = false, size }: LabelledCi
   const a11y = useOwnTexts(accessibilityTexts);
   return (
     <Square size={size}>
+      {/* #0EC936 → #009621 darkened so that the white label keeps 4.5:1 on both ends. */}
       <CircleGradientButton
-        startColor="#0EC936"
-        endColor="#009621"
+        startColor="#0A872A"
+        endColor="#006B18"
         onTap={onTap}
         label={a11y.done}
         disabled={disabled}
@@ -119,9 +120,10 @@ export function UndoGradientButton({ onTap, disabled = false, size }: LabelledCi
   const a11y = useOwnTexts(accessibilityTexts);
   return (
     <Square size={size}>
+      {/* #FDAE11 → #A36D00 darkened so that the white label keeps 4.5:1 on both ends. */}
       <CircleGradientButton
-        startColor="#FDAE11"
-        endColor="#A36D00"
+        startColor="#A36A00"
+        endColor="#7A5000"
         onTap={onTap}
         label={a11y.undo}
         disabled={disabled}
