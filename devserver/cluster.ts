@@ -4,7 +4,7 @@
 // system's temporary directory (or PGDATA_DIR), so that rooms and games outlive a restart.
 import cluster from 'node:cluster';
 import { availableParallelism } from 'node:os';
-import { launchSettings, listenFailure, type LaunchSettings } from './launch_settings';
+import { launchFromEnvironment, type LaunchSettings } from './launch_settings';
 import { startDevServer } from './main';
 import { startEmbeddedDatabase } from './state/embedded_database';
 
@@ -71,16 +71,4 @@ async function runWorker(settings: LaunchSettings): Promise<void> {
   process.on('SIGTERM', () => void running.close().finally(() => process.exit(0)));
 }
 
-let settings: LaunchSettings;
-try {
-  settings = launchSettings(process.env);
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
-}
-try {
-  await (cluster.isPrimary ? runPrimary(settings) : runWorker(settings));
-} catch (error) {
-  console.error(listenFailure(error, settings.host, settings.port));
-  process.exit(1);
-}
+await launchFromEnvironment((settings) => (cluster.isPrimary ? runPrimary(settings) : runWorker(settings)));

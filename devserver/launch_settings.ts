@@ -42,3 +42,25 @@ export function listenFailure(error: unknown, host: string, port: number): strin
       return `The back end could not start: ${error instanceof Error ? error.message : String(error)}`;
   }
 }
+
+/**
+ * Reads the settings from the environment and runs `start` with them. A bad setting, or a back end
+ * that cannot listen, ends the process with one plain line and status 1 instead of a stack trace.
+ */
+export async function launchFromEnvironment(
+  start: (settings: LaunchSettings) => Promise<void>,
+): Promise<void> {
+  let settings: LaunchSettings;
+  try {
+    settings = launchSettings(process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+  try {
+    await start(settings);
+  } catch (error) {
+    console.error(listenFailure(error, settings.host, settings.port));
+    process.exit(1);
+  }
+}
