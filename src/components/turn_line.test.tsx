@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BackgammonBoardStateStarted, BackgammonBoardStateWaiting } from '../entity/backgammon/board_state';
+import { ChipData } from '../entity/backgammon/chip_data';
 import { Dice } from '../entity/backgammon/dice';
 import { User } from '../entity/user';
 import { TURN_TEXTS } from '../l10n/own/turn_texts';
@@ -26,7 +27,7 @@ function chessFacts(myId: number): TurnFacts {
   return chessTurnFacts(myId === BOB.id ? [white, black] : [black, white]);
 }
 
-function backgammonFacts(myId: number, shouldRoll: boolean): TurnFacts {
+function backgammonFacts(myId: number, shouldRoll: boolean, chips: ChipData[] = []): TurnFacts {
   const strip = (player: User, isWhite: boolean) =>
     new BackgammonVideoListState({
       player,
@@ -51,7 +52,7 @@ function backgammonFacts(myId: number, shouldRoll: boolean): TurnFacts {
     hasAvailableMoves: true,
     dices: [new Dice(3, false, true), new Dice(5, false, true)],
     selectedPoints: [],
-    chips: [],
+    chips,
   });
   return backgammonTurnFacts(page, board);
 }
@@ -107,6 +108,28 @@ describe('turn line in both games, for the player to move, the opponent and a wa
     ],
   ])('says what a free seat means', (seats, text) => {
     expect(turnLine({ seats }, TURN_TEXTS.en).turn).toBe(text);
+  });
+
+  it.each([
+    [ANN.id, 'en', 'You won'],
+    [BOB.id, 'en', `${name('Ann')} won`],
+    [CAROL_ID, 'en', `${name('Ann')} won`],
+    [CAROL_ID, 'ar', `فاز ${name('Ann')}`],
+  ])('says who won once white has borne off every checker (member %d, %s)', (myId, locale, text) => {
+    const borneOff = Array.from({ length: 15 }, (_, i) => new ChipData(i, true, -1));
+    const blackLeft = [new ChipData(15, false, 3)];
+    const facts = backgammonFacts(myId, false, [...borneOff, ...blackLeft]);
+    expect(turnLine(facts, ownTextsFor(TURN_TEXTS, locale)).turn).toBe(text);
+  });
+
+  it('names no winner while a checker of each colour is still in play', () => {
+    const chips = [
+      new ChipData(0, true, -1),
+      new ChipData(1, true, 0),
+      new ChipData(2, false, 24),
+      new ChipData(3, false, 23),
+    ];
+    expect(turnLine(backgammonFacts(ANN.id, false, chips), TURN_TEXTS.en).turn).toBe('Your turn');
   });
 
   it('follows the opening roll: the player still to roll rolls, the other waits, a watcher sees the opening', () => {

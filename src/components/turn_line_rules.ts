@@ -9,6 +9,8 @@ export interface TurnSeat {
   readonly isMe: boolean;
   /** This seat's colour is to move (or, in the opening, still has to roll). */
   readonly toMove: boolean;
+  /** This seat's colour has won the game on the board. */
+  readonly won?: boolean;
 }
 
 export interface TurnFacts {
@@ -36,6 +38,8 @@ export function turnLine(facts: TurnFacts, texts: TurnTexts): TurnLineText {
 
 function turnText({ seats, opening = false, mustRoll = false }: TurnFacts, texts: TurnTexts): string {
   const me = seats.find((s) => s.isMe);
+  const winner = seats.find((s) => s.won && s.name !== null);
+  if (winner) return winner.isMe ? texts.youWon : texts.won(isolate(winner.name!));
   if (seats.some((s) => s.name === null)) return me ? texts.waitingForOpponent : texts.waitingForPlayers;
   if (opening) {
     if (!me) return texts.openingRoll;

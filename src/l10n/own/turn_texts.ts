@@ -13,6 +13,9 @@ export interface TurnTexts {
   readonly waitingForPlayers: string;
   /** A watcher during backgammon's opening roll. */
   readonly openingRoll: string;
+  /** The game on the board is over. */
+  readonly youWon: string;
+  won(name: string): string;
 }
 
 const en: TurnTexts = {
@@ -24,6 +27,8 @@ const en: TurnTexts = {
   waitingForOpponent: 'Waiting for an opponent',
   waitingForPlayers: 'Waiting for players',
   openingRoll: 'Opening roll',
+  youWon: 'You won',
+  won: (name) => `${name} won`,
 };
 
 const ar: TurnTexts = {
@@ -35,6 +40,8 @@ const ar: TurnTexts = {
   waitingForOpponent: 'بانتظار خصم',
   waitingForPlayers: 'بانتظار اللاعبين',
   openingRoll: 'رمية البداية',
+  youWon: 'لقد فزت',
+  won: (name) => `فاز ${name}`,
 };
 
 const de: TurnTexts = {
@@ -46,6 +53,8 @@ const de: TurnTexts = {
   waitingForOpponent: 'Warten auf einen Gegner',
   waitingForPlayers: 'Warten auf Spieler',
   openingRoll: 'Eröffnungswurf',
+  youWon: 'Du hast gewonnen',
+  won: (name) => `${name} hat gewonnen`,
 };
 
 const es: TurnTexts = {
@@ -57,6 +66,8 @@ const es: TurnTexts = {
   waitingForOpponent: 'Esperando a un rival',
   waitingForPlayers: 'Esperando jugadores',
   openingRoll: 'Tirada inicial',
+  youWon: 'Has ganado',
+  won: (name) => `Ha ganado ${name}`,
 };
 
 const fr: TurnTexts = {
@@ -68,6 +79,8 @@ const fr: TurnTexts = {
   waitingForOpponent: 'En attente d’un adversaire',
   waitingForPlayers: 'En attente de joueurs',
   openingRoll: 'Lancer d’ouverture',
+  youWon: 'Vous avez gagné',
+  won: (name) => `${name} a gagné`,
 };
 
 const ja: TurnTexts = {
@@ -79,6 +92,8 @@ const ja: TurnTexts = {
   waitingForOpponent: '対戦相手を待っています',
   waitingForPlayers: 'プレイヤーを待っています',
   openingRoll: '先手を決めるロール',
+  youWon: 'あなたの勝ちです',
+  won: (name) => `${name}さんの勝ちです`,
 };
 
 const ko: TurnTexts = {
@@ -90,6 +105,8 @@ const ko: TurnTexts = {
   waitingForOpponent: '상대를 기다리는 중',
   waitingForPlayers: '플레이어를 기다리는 중',
   openingRoll: '선 정하기 굴림',
+  youWon: '승리했습니다',
+  won: (name) => `${name} 님이 이겼습니다`,
 };
 
 const vi: TurnTexts = {
@@ -101,6 +118,8 @@ const vi: TurnTexts = {
   waitingForOpponent: 'Đang chờ đối thủ',
   waitingForPlayers: 'Đang chờ người chơi',
   openingRoll: 'Gieo mở màn',
+  youWon: 'Bạn đã thắng',
+  won: (name) => `${name} đã thắng`,
 };
 
 export const TURN_TEXTS: OwnTable<TurnTexts> = { en, ar, de, es, fr, ja, ko, vi };
