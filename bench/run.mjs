@@ -12,6 +12,7 @@ const BENCHMARKS = [
   'bench/leaks.ts',
   'bench/peers.ts',
   'bench/servers.ts',
+  'bench/cluster.ts',
   'bench/backgammon_rules.ts',
   'bench/served_files.ts',
   'bench/room_flood.ts',

@@ -1,0 +1,36 @@
+// One backgammon server process of the cluster benchmark: the games in PostgreSQL when DATABASE_URL is
+// set (a worker of Node's cluster, sharing one port with the others), in this process's memory when it
+// is not. It tells its parent the port once it listens, and closes when it is told to stop.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { attachBackgammonServer } from '../../devserver/backgammon/server.ts';
+import { openSharedDatabase } from '../../devserver/state/pg_database.ts';
+import { pgGameStore } from '../../devserver/state/pg_game_store.ts';
+import { createUpgradeRouter } from '../../devserver/upgrade_router.ts';
+import { benchMember } from './backgammon_load.ts';
+
+const log = (line: string) => {
+  if (process.env.BENCH_LOG) console.log(line);
+};
+const databaseUrl = process.env.DATABASE_URL || undefined;
+const server = http.createServer();
+// Every benchmark client connects from loopback, far above the per-address limit.
+createUpgradeRouter(server, { maxConnectionsPerAddress: Infinity });
+// Only the games' store: the benchmark's members are its own login keys, not the room service's.
+const db = databaseUrl ? await openSharedDatabase(databaseUrl, log) : undefined;
+const backgammon = attachBackgammonServer(server, {
+  resolveLoginKey: benchMember,
+  log,
+  games: db ? (options) => pgGameStore(db, options) : undefined,
+});
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+process.send?.({ port: (server.address() as AddressInfo).port });
+// Told over the IPC channel rather than by a signal, which tsx's loader relays and repeats.
+process.on('message', (message: { stop?: boolean }) => {
+  if (!message.stop) return;
+  void (async () => {
+    await backgammon.close();
+    await db?.close();
+    process.exit(0);
+  })();
+});
