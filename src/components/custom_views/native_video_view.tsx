@@ -109,7 +109,7 @@ const GENDER_COLORS: Record<Gender, string> = {
   [Gender.UNKNOWN]: '175, 181, 184',
 };
 
-// The initials in the spec's colours read at 1.3–1.5:1 on their own tint; these shades of the same hues reach 4.5:1.
+// The initials in their first, lighter colours read at 1.3–1.5:1 on their own tint; these shades of the same hues reach 4.5:1.
 const INITIALS_COLORS: Record<Gender, string> = {
   [Gender.MALE]: '#0E5578',
   [Gender.FEMALE]: '#BC002B',
