@@ -1,92 +1,17 @@
 // @vitest-environment node
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import {
-  ScriptedGameServer,
-  type ServerConnection,
-} from '../src/screens/backgammon/testing/scripted_game_server';
+import type { Page } from 'playwright-core';
+import type { ServerConnection } from '../src/screens/backgammon/testing/scripted_game_server';
+import { backgammonRoomFixture, BLACK, setupArgs, START, WHITE, wireBoard } from './backgammon_page/room';
 import { screenshot } from './support/artifacts';
-import { launchChromium } from './support/browser';
 
-const WHITE = 7;
-const BLACK = 8;
+const rooms = backgammonRoomFixture();
 
-/** The usual starting position, from positions -1 … 24 to [isWhite, count]. */
-const START: Record<number, [boolean, number]> = {
-  23: [true, 2],
-  12: [true, 5],
-  7: [true, 3],
-  5: [true, 5],
-  0: [false, 2],
-  11: [false, 5],
-  16: [false, 3],
-  18: [false, 5],
-};
-
-function wireBoard(points: Record<number, [boolean, number]>) {
-  return Array.from({ length: 26 }, (_, entry) => {
-    const point = points[entry - 1];
-    return { is_white: point ? point[0] : false, count: point ? point[1] : 0 };
-  });
-}
-
-function setupArgs(whiteToPlay: boolean) {
-  return {
-    white_to_play: whiteToPlay,
-    game_started: true,
-    black_player: BLACK,
-    white_player: WHITE,
-    is_dices_rolled: true,
-    dices: [
-      { value: 3, used: false },
-      { value: 5, used: false },
-    ],
-    board: wireBoard(START),
-  };
-}
-
-let vite: ViteDevServer;
-let browser: Browser;
-let server: ScriptedGameServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  vite = await createServer({
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    logLevel: 'error',
-  });
-  await vite.listen();
-  browser = await launchChromium();
-}, 120_000);
-
-beforeEach(async () => {
-  server = await ScriptedGameServer.start();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-  await server.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
-});
+/** A game under way with the usual starting position, 3 and 5 rolled. */
+const playing = (whiteToPlay: boolean) => setupArgs(true, START, whiteToPlay);
 
 /** Opens the test page as member `id` on a phone-sized screen and waits for its login. */
-async function openRoom(id: number, viewport = { width: 390, height: 844 }, locale = 'en-US') {
-  server.behaviour.loginId = id;
-  const context = await browser.newContext({ viewport, reducedMotion: 'no-preference', locale });
-  contexts.push(context);
-  const page = await context.newPage();
-  const address = vite.resolvedUrls!.local[0];
-  // Counted before the navigation: the page may connect before `goto` returns.
-  const count = server.connections.length + 1;
-  await page.goto(`${address}e2e/backgammon_page/index.html?ws=${encodeURIComponent(server.url)}`);
-  // A cold development server transforms every module on the first load, which takes a while
-  // when the other test files share the machine.
-  const connection = await server.loggedIn(count, 20_000);
-  return { page, connection };
+function openRoom(id: number, viewport = { width: 390, height: 844 }, locale = 'en-US') {
+  return rooms.open(id, { viewport, reducedMotion: 'no-preference', locale });
 }
 
 const point = (page: Page, index: number) => page.locator(`.checkers__tap[data-point="${index}"]`);
@@ -121,7 +46,7 @@ function received(connection: ServerConnection, name: string) {
 describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
   it('selects, moves and glides a checker for the white player', async () => {
     const { page, connection } = await openRoom(WHITE);
-    connection.send('setup_board', setupArgs(true));
+    connection.send('setup_board', playing(true));
     await page.getByTestId('backgammon-board').waitFor();
     await waitForCheckersInPlace(page);
     await waitForStillCheckers(page);
@@ -186,7 +111,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
 
   it('draws the board turned for the black player, and on a landscape screen', async () => {
     const { page, connection } = await openRoom(BLACK);
-    connection.send('setup_board', setupArgs(false));
+    connection.send('setup_board', playing(false));
     await waitForCheckersInPlace(page);
     await waitForStillCheckers(page);
     // Black's home board (18 … 23) lies at the bottom left.
@@ -232,7 +157,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
         ['ar', 'backgammon_board_nine_ar'],
       ]) {
         const { page, connection } = await openRoom(WHITE, viewport, locale);
-        connection.send('setup_board', { ...setupArgs(false), board: wireBoard(position) });
+        connection.send('setup_board', { ...playing(false), board: wireBoard(position) });
         await waitForCheckersInPlace(page);
         await waitForStillCheckers(page);
         expect(await page.locator('.main-app').getAttribute('dir')).toBe(locale === 'ar' ? 'rtl' : 'ltr');
@@ -255,7 +180,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
         expect(bars[0].x + bars[0].width / 2).toBeCloseTo(board.x + board.width / 2, 0);
         await screenshot(page, `${name}_${viewport.width}`);
         boards.push(await page.getByTestId('backgammon-board').screenshot());
-        connection.send('setup_board', { ...setupArgs(true), board: wireBoard(position) });
+        connection.send('setup_board', { ...playing(true), board: wireBoard(position) });
         const left = page.getByTestId('centre-left');
         // The buttons are named in the page's language.
         const names = locale === 'ar' ? ['تم', 'تراجع'] : ['Done', 'UNDO'];
