@@ -10,9 +10,9 @@ import {
   legalSteps,
   type Board,
 } from '../../devserver/backgammon/rules';
-import { seededDice, TestClient, type Message } from '../../devserver/backgammon/test_client';
+import { seededDice, TestClient } from '../../devserver/backgammon/test_client';
 import { startPosition } from '../../devserver/chess/position';
-import { joinChess, RoomPage } from '../support/real_backend';
+import { all, joinChess, RoomPage, seatAndRollOpening } from '../support/real_backend';
 import { startTestDatabase, type TestDatabase } from '../support/test_database';
 import { startWorker, type Worker } from './workers';
 
@@ -47,10 +47,6 @@ afterAll(async () => {
 
 const bgUrl = (worker: Worker, room: string) => `ws://127.0.0.1:${worker.port}/backgammon/${room}`;
 
-async function all(clients: TestClient[], name: string): Promise<Message[]> {
-  return Promise.all(clients.map((client) => client.expect(name)));
-}
-
 /** Members of `room` whose pages are all on the worker that is never stopped alone. */
 async function members(room: string, nicknames: string[]) {
   const joined = [];
@@ -73,31 +69,8 @@ async function openBackgammon(room: string, keys: string[]): Promise<Table> {
   const black = await TestClient.login(bgUrl(workers[1], room), keys[1]);
   const watcher = await TestClient.login(bgUrl(workers[2], room), keys[2]);
   const everyone = [white, black, watcher];
-  white.send('take_seat', { is_white: true });
-  await all(everyone, 'take_seat_out');
-  black.send('take_seat', { is_white: false });
-  await all(everyone, 'take_seat_out');
-  for (;;) {
-    white.send('roll_dice');
-    const [w] = await all(everyone, 'roll_dice_out');
-    black.send('roll_dice');
-    const [b] = await all(everyone, 'roll_dice_out');
-    const [first, second] = [w.args?.dice as number, b.args?.dice as number];
-    if (first === second) {
-      await all(everyone, 'reroll_dice');
-      continue;
-    }
-    const start = await all(everyone, 'start_game');
-    const board = initialBoard();
-    return {
-      white,
-      black,
-      watcher,
-      board,
-      whiteToMove: start[0].args?.white_to_move === true,
-      dice: [first, second],
-    };
-  }
+  const opening = await seatAndRollOpening(white, black, everyone);
+  return { white, black, watcher, board: initialBoard(), ...opening };
 }
 
 /** Plays one step, a hit when there is one; every process's clients hear the same board. Returns whether it hit. */

@@ -84,8 +84,37 @@ export function handshakeStatus(url: string, options: WebSocket.ClientOptions = 
   });
 }
 
-async function all(clients: TestClient[], name: string): Promise<Message[]> {
+/** Every client's next message, which must be called `name`. */
+export async function all(clients: TestClient[], name: string): Promise<Message[]> {
   return Promise.all(clients.map((c) => c.expect(name)));
+}
+
+/**
+ * `white` and `black` take their seats and roll the opening again until the dice differ, each step
+ * heard by `everyone`. Resolves with who moves first and the opening dice.
+ */
+export async function seatAndRollOpening(
+  white: TestClient,
+  black: TestClient,
+  everyone: TestClient[],
+): Promise<{ whiteToMove: boolean; dice: number[] }> {
+  white.send('take_seat', { is_white: true });
+  await all(everyone, 'take_seat_out');
+  black.send('take_seat', { is_white: false });
+  await all(everyone, 'take_seat_out');
+  for (;;) {
+    white.send('roll_dice');
+    const [w] = await all(everyone, 'roll_dice_out');
+    black.send('roll_dice');
+    const [b] = await all(everyone, 'roll_dice_out');
+    const [first, second] = [w.args?.dice as number, b.args?.dice as number];
+    if (first === second) {
+      await all(everyone, 'reroll_dice');
+      continue;
+    }
+    const start = await all(everyone, 'start_game');
+    return { whiteToMove: start[0].args?.white_to_move === true, dice: [first, second] };
+  }
 }
 
 /**
@@ -102,26 +131,7 @@ export async function playBackgammon(
   const [white, black] = [await TestClient.login(url, keys[0]), await TestClient.login(url, keys[1])];
   const both = [white, black];
   try {
-    white.send('take_seat', { is_white: true });
-    await all(both, 'take_seat_out');
-    black.send('take_seat', { is_white: false });
-    await all(both, 'take_seat_out');
-    let whiteToMove: boolean;
-    let dice: number[];
-    for (;;) {
-      white.send('roll_dice');
-      const [w] = await all(both, 'roll_dice_out');
-      black.send('roll_dice');
-      const [b] = await all(both, 'roll_dice_out');
-      const [first, second] = [w.args?.dice as number, b.args?.dice as number];
-      if (first === second) {
-        await all(both, 'reroll_dice');
-        continue;
-      }
-      whiteToMove = ((await all(both, 'start_game'))[0].args?.white_to_move as boolean) === true;
-      dice = [first, second];
-      break;
-    }
+    let { whiteToMove, dice } = await seatAndRollOpening(white, black, both);
     let board = initialBoard();
     for (let turn = 0; turn < turns; turn++) {
       const mover = whiteToMove ? white : black;
