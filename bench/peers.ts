@@ -2,11 +2,13 @@
 // production build), measured in one run in the same headless Chromium, with the ratios:
 // - a drag at 4× CPU throttle, press to release: the longest task of the pick-up and of the drop, and the
 //   main thread's busy time over the whole gesture (the chess page's member holds a seat and makes a move);
-// - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×;
+// - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×: from the module
+//   page's own navigation, and from the host page's that frames it;
 // - JS + CSS gzipped, and everything a room transfers;
 // - JS heap after forced collection, after 100 game switches (the module) or 100 mount cycles (the board).
 //
 //   npx tsx bench/peers.ts
+//   BENCH_ONLY=startup,heap npx tsx bench/peers.ts   (some of the parts: drag, startup, heap)
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +20,7 @@ import { openHostPage } from './support/host_page';
 import { startPeerBoard } from './support/peer_board';
 import { readyAfterNavigation, watchReady } from './support/ready_meter';
 import { median } from './support/stats';
-import { countTransfer, moduleStartup, throttledPage } from './support/startup_runs';
+import { countTransfer, moduleStartup, throttledPage, type StartupRun } from './support/startup_runs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
@@ -36,28 +38,29 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 // ---- Navigation → usable board, and what each page transfers.
 
-async function peerStartup(throttle: number): Promise<{ ms: number; bytes: number }> {
+async function peerStartup(throttle: number): Promise<StartupRun> {
   const { page, cdp } = await throttledPage(session, throttle);
   const transferred = countTransfer(cdp);
   await watchReady(page, '/', PEER_READY);
   await page.goto(peer.url);
-  const ms = await readyAfterNavigation(page, page.mainFrame());
+  const ready = await readyAfterNavigation(page, page.mainFrame());
   const bytes = transferred();
   await page.close();
-  return { ms, bytes };
+  return { ms: ready.fromDocument, withHostMs: ready.fromPage, bytes };
 }
 
-async function medianOf(measure: () => Promise<{ ms: number; bytes: number }>) {
-  const runs = [];
+async function medianOf(measure: () => Promise<StartupRun>): Promise<StartupRun> {
+  const runs: StartupRun[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure());
-  return { ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) };
+  const of = (key: keyof StartupRun) => median(runs.map((r) => r[key]));
+  return { ms: of('ms'), withHostMs: of('withHostMs'), bytes: of('bytes') };
 }
 
 /** The loading page alone: the module's page with the room's data but no game named. */
 async function loadingPageBytes(): Promise<number> {
   const { page, cdp } = await throttledPage(session, 1);
   const transferred = countTransfer(cdp);
-  await openHostPage(page, session.backendUrl);
+  await openHostPage(page, session.backendUrl, { served: true });
   await page.waitForFunction(() => (window as unknown as { __host: { ready: boolean } }).__host.ready);
   await page.waitForTimeout(1000);
   const bytes = transferred();
@@ -152,46 +155,60 @@ function gzipKb(dir: string, files: readonly string[]): number {
 
 const peerCodeKb = gzipKb(peer.outDir, peer.files);
 
-const drags = { module: await moduleDrag(), peer: await peerDrag() };
-const startup: Record<string, { ms: number; bytes: number }[]> = {
-  chess: [],
-  backgammon: [],
-  peer: [],
-};
-for (const throttle of [1, 4]) {
-  startup.chess.push(await medianOf(() => moduleStartup(session, 'chess', throttle)));
-  startup.backgammon.push(await medianOf(() => moduleStartup(session, 'backgammon', throttle)));
-  startup.peer.push(await medianOf(() => peerStartup(throttle)));
-}
-const loadingBytes = await loadingPageBytes();
-const heaps = { module: await moduleHeap(), peer: await peerHeap() };
-
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? '∞' : '1×');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`The chess page beside a plain chess board (chessground ${peerVersion()}), one run`);
-console.log(`drag at 4×, module: ${describeDrag(drags.module)}`);
-console.log(`drag at 4×, plain board: ${describeDrag(drags.peer)}`);
-console.log(
-  `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×); ` +
-    `long tasks ${drags.module.longTasks} (goal 0)`,
-);
-for (const [i, throttle] of [1, 4].entries()) {
-  const p = startup.peer[i].ms;
+
+async function dragPart(): Promise<void> {
+  const drags = { module: await moduleDrag(), peer: await peerDrag() };
+  console.log(`drag at 4×, module: ${describeDrag(drags.module)}`);
+  console.log(`drag at 4×, plain board: ${describeDrag(drags.peer)}`);
   console.log(
-    `navigation → usable board at ${throttle}×: chess ${startup.chess[i].ms.toFixed(0)} ms (${ratio(startup.chess[i].ms, p)}), ` +
-      `backgammon ${startup.backgammon[i].ms.toFixed(0)} ms (${ratio(startup.backgammon[i].ms, p)}), plain board ${p.toFixed(0)} ms (goal ≤ 1.5×)`,
+    `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×); ` +
+      `long tasks ${drags.module.longTasks} (goal 0)`,
   );
 }
-console.log(
-  `transferred: loading page ${kb(loadingBytes)}, chess room ${kb(startup.chess[0].bytes)} (goal ≤ 200 KB), ` +
-    `backgammon room ${kb(startup.backgammon[0].bytes)} (goal ≤ 350 KB), plain board ${kb(startup.peer[0].bytes)}; ` +
-    `plain board JS + CSS gzipped ${peerCodeKb.toFixed(1)} KB`,
-);
-const growth = heaps.module.after - heaps.module.before;
-console.log(
-  `JS heap after ${CYCLES} game switches ${heaps.module.after.toFixed(2)} MB (growth ${growth.toFixed(2)} MB), ` +
-    `plain board after ${CYCLES} mount cycles ${heaps.peer.after.toFixed(2)} MB: ${ratio(heaps.module.after, heaps.peer.after)} (goal ≤ 2×)`,
-);
+
+async function startupPart(): Promise<void> {
+  const startup: Record<string, StartupRun[]> = { chess: [], backgammon: [], peer: [] };
+  for (const throttle of [1, 4]) {
+    startup.chess.push(await medianOf(() => moduleStartup(session, 'chess', throttle)));
+    startup.backgammon.push(await medianOf(() => moduleStartup(session, 'backgammon', throttle)));
+    startup.peer.push(await medianOf(() => peerStartup(throttle)));
+  }
+  const loadingBytes = await loadingPageBytes();
+  for (const [i, throttle] of [1, 4].entries()) {
+    const p = startup.peer[i].ms;
+    const { chess, backgammon } = { chess: startup.chess[i], backgammon: startup.backgammon[i] };
+    console.log(
+      `navigation → usable board at ${throttle}×: chess ${chess.ms.toFixed(0)} ms (${ratio(chess.ms, p)}), ` +
+        `backgammon ${backgammon.ms.toFixed(0)} ms (${ratio(backgammon.ms, p)}), plain board ${p.toFixed(0)} ms (goal ≤ 1.5×); ` +
+        `from the host page's navigation: chess ${chess.withHostMs.toFixed(0)} ms (${ratio(chess.withHostMs, p)}), ` +
+        `backgammon ${backgammon.withHostMs.toFixed(0)} ms (${ratio(backgammon.withHostMs, p)})`,
+    );
+  }
+  console.log(
+    `transferred: loading page ${kb(loadingBytes)}, chess room ${kb(startup.chess[0].bytes)} (goal ≤ 200 KB), ` +
+      `backgammon room ${kb(startup.backgammon[0].bytes)} (goal ≤ 350 KB), plain board ${kb(startup.peer[0].bytes)}; ` +
+      `plain board JS + CSS gzipped ${peerCodeKb.toFixed(1)} KB`,
+  );
+}
+
+async function heapPart(): Promise<void> {
+  const heaps = { module: await moduleHeap(), peer: await peerHeap() };
+  const growth = heaps.module.after - heaps.module.before;
+  console.log(
+    `JS heap after ${CYCLES} game switches ${heaps.module.after.toFixed(2)} MB (growth ${growth.toFixed(2)} MB), ` +
+      `plain board after ${CYCLES} mount cycles ${heaps.peer.after.toFixed(2)} MB: ${ratio(heaps.module.after, heaps.peer.after)} (goal ≤ 2×)`,
+  );
+}
+
+const parts: Record<string, () => Promise<void>> = { drag: dragPart, startup: startupPart, heap: heapPart };
+const chosen = (process.env.BENCH_ONLY ?? Object.keys(parts).join(',')).split(',').filter(Boolean);
+const unknown = chosen.filter((name) => !Object.hasOwn(parts, name));
+if (unknown.length > 0)
+  throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}: ${Object.keys(parts).join(', ')}`);
+console.log(`The chess page beside a plain chess board (chessground ${peerVersion()}), one run`);
+for (const name of chosen) await parts[name]();
 
 function peerVersion(): string {
   return (JSON.parse(readFileSync('node_modules/chessground/package.json', 'utf8')) as { version: string })

@@ -1,7 +1,8 @@
 // Start-up in headless Chromium, without and with 4× CPU throttling, median of 10 fresh pages each, all
 // timed from the navigation's start: the loading page's first paint (the module's page alone), and the
 // game page's ready frame with every picture on it decoded (the module in the host page, which has the
-// room's data and the game from the start; development back end on loopback).
+// room's data and the game from the start; development back end on loopback), from the module page's
+// navigation and from the host page's.
 //
 //   npx tsx bench/startup.ts
 import { startSession } from './support/browser_room';
@@ -24,25 +25,25 @@ async function firstPaint(throttle: number): Promise<number> {
 }
 
 console.log(`Start-up from navigation, median of ${RUNS} (ms)`);
-console.log(`${'measure'.padEnd(52)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
-const rows: [string, (throttle: number) => Promise<number>][] = [
-  ['navigation → loading page first paint', firstPaint],
-  [
-    'navigation → backgammon page ready, pictures decoded',
-    async (t) => (await moduleStartup(session, 'backgammon', t)).ms,
-  ],
-  [
-    'navigation → chess page ready, pictures decoded',
-    async (t) => (await moduleStartup(session, 'chess', t)).ms,
-  ],
+console.log(`${'measure'.padEnd(64)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
+// Each measure gives one or more rows from the same runs.
+const measures: [string[], (throttle: number) => Promise<number[]>][] = [
+  [['navigation → loading page first paint'], async (t) => [await firstPaint(t)]],
+  ...(['backgammon', 'chess'] as const).map((game): [string[], (throttle: number) => Promise<number[]>] => [
+    [`navigation → ${game} page ready, pictures decoded`, `  the same from the host page's navigation`],
+    async (t) => {
+      const run = await moduleStartup(session, game, t);
+      return [run.ms, run.withHostMs];
+    },
+  ]),
 ];
-for (const [name, measure] of rows) {
-  const cells: string[] = [];
+for (const [names, measure] of measures) {
+  const cells: string[][] = names.map(() => []);
   for (const throttle of [1, 4]) {
-    const samples: number[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await measure(throttle));
-    cells.push(median(samples).toFixed(0).padStart(8));
+    const samples: number[][] = names.map(() => []);
+    for (let i = 0; i < RUNS; i++) (await measure(throttle)).forEach((ms, row) => samples[row].push(ms));
+    samples.forEach((rowSamples, row) => cells[row].push(median(rowSamples).toFixed(0).padStart(8)));
   }
-  console.log(`${name.padEnd(52)}${cells.join('')}`);
+  names.forEach((name, row) => console.log(`${name.padEnd(64)}${cells[row].join('')}`));
 }
 await session.close();

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { startBackend } from '../../e2e/support/backend';
 import { launchChromium } from '../../e2e/support/browser';
-import { feedRoom, gameServerUrl, openHostPage } from './host_page';
+import { feedRoom, gameServerUrl, openHostPage, serveHostPage } from './host_page';
 import { joinRoom, type RoomMember } from './room_member';
 
 export type Game = 'chess' | 'backgammon';
@@ -20,6 +20,7 @@ export interface BenchSession {
 
 export async function startSession(room: string): Promise<BenchSession> {
   const backend = await startBackend([]);
+  serveHostPage(backend.root);
   const browser = await launchChromium();
   const member = await joinRoom(backend.url, room, 'Bench');
   const open = { backgammon: 0, chess: 0, room: 0 };

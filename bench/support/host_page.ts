@@ -2,6 +2,8 @@
 // over the window-message carrier (protocol v1). It answers every call, keeps the latest value of each
 // room stream for late listeners, and records every raw "application/log" text, before any masking a
 // host might apply.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { gameServerUrl as hostGameServerUrl } from '../../devhost/room_address';
 
@@ -48,11 +50,25 @@ export interface RoomData {
   members: unknown[];
 }
 
-/** Opens the host page on the back end's origin; the module starts loading in its iframe at once. */
-export async function openHostPage(page: Page, backendUrl: string): Promise<void> {
-  await page.route(`${backendUrl}${PAGE}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: HTML }),
-  );
+/**
+ * Puts the host page into the folder the back end serves, so that timed pages load it as a real file: a
+ * routed page turns on the browser's request interception, which then holds every request of the page
+ * (the module's scripts and pictures too) for a round trip through this process.
+ */
+export function serveHostPage(root: string): void {
+  writeFileSync(join(root, PAGE), HTML);
+}
+
+/**
+ * Opens the host page on the back end's origin; the module starts loading in its iframe at once. With
+ * `served`, the page is the file that `serveHostPage` put there, else it is routed.
+ */
+export async function openHostPage(page: Page, backendUrl: string, { served = false } = {}): Promise<void> {
+  if (!served) {
+    await page.route(`${backendUrl}${PAGE}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: HTML }),
+    );
+  }
   await page.goto(`${backendUrl}${PAGE}`);
 }
 

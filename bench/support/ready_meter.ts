@@ -27,10 +27,26 @@ export async function watchReady(page: Page, pathEnd: string, readyCheck: string
   })()`);
 }
 
-/** Milliseconds from the page's navigation start to the ready frame recorded in `frame`. */
-export async function readyAfterNavigation(page: Page, frame: Frame, timeout = 60_000): Promise<number> {
-  await frame.waitForFunction('window.__readyAt !== undefined', undefined, { timeout, polling: 50 });
-  const readyAt = (await frame.evaluate('window.__readyAt')) as number;
-  const navigationStart = (await page.evaluate('performance.timeOrigin')) as number;
-  return readyAt - navigationStart;
+export interface ReadyTimes {
+  /** From the navigation of the page the person opened: for the module, the host page holding it. */
+  fromPage: number;
+  /** From the navigation of the document that records ready: for the module, its own page in the frame. */
+  fromDocument: number;
+}
+
+/**
+ * The times to the ready frame recorded in `frame`. Polled from here with plain evaluations: waiting in the
+ * page (waitForFunction) would first compile the driver's large selector script on the page's main thread,
+ * in the middle of the start-up being timed.
+ */
+export async function readyAfterNavigation(page: Page, frame: Frame, timeout = 60_000): Promise<ReadyTimes> {
+  const deadline = Date.now() + timeout;
+  let readyAt: number | undefined;
+  while ((readyAt = (await frame.evaluate('window.__readyAt')) as number | undefined) === undefined) {
+    if (Date.now() > deadline) throw new Error(`No ready frame within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const pageStart = (await page.evaluate('performance.timeOrigin')) as number;
+  const documentStart = (await frame.evaluate('performance.timeOrigin')) as number;
+  return { fromPage: readyAt - pageStart, fromDocument: readyAt - documentStart };
 }

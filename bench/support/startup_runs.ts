@@ -1,5 +1,7 @@
 // Pages for the start-up measures: throttled, counting what they transfer, and timed from navigation to the
-// game page's ready frame with every picture decoded.
+// game page's ready frame with every picture decoded. The module's time counts from its own page's
+// navigation, as a plain board's counts from its page's; the host page that frames it here (the harness's,
+// loaded before the frame) is given apart.
 import type { CDPSession, Page } from 'playwright-core';
 import { READY_CHECK, type BenchSession, type Game } from './browser_room';
 import { openHostPage, presetRoom } from './host_page';
@@ -31,21 +33,30 @@ export function countTransfer(cdp: CDPSession): () => number {
   return () => bytes;
 }
 
+export interface StartupRun {
+  /** From the module page's own navigation (in the host's frame, as in a WebView) to its ready frame. */
+  ms: number;
+  /** The same ready frame from the navigation of the host page around it. */
+  withHostMs: number;
+  /** Bytes transferred by the ready frame. */
+  bytes: number;
+}
+
 /** Navigation → the game page's ready frame, and the bytes transferred by then. */
 export async function moduleStartup(
   session: BenchSession,
   game: Game,
   throttle: number,
-): Promise<{ ms: number; bytes: number }> {
+): Promise<StartupRun> {
   const { page, cdp } = await throttledPage(session, throttle);
   const transferred = countTransfer(cdp);
   await presetRoom(page, session.backendUrl, session.room, session.member, game);
   await watchReady(page, '/index.html', READY_CHECK[game]);
-  await openHostPage(page, session.backendUrl);
+  await openHostPage(page, session.backendUrl, { served: true });
   const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
   if (!frame) throw new Error('The module frame is missing');
-  const ms = await readyAfterNavigation(page, frame);
+  const ready = await readyAfterNavigation(page, frame);
   const bytes = transferred();
   await page.close();
-  return { ms, bytes };
+  return { ms: ready.fromDocument, withHostMs: ready.fromPage, bytes };
 }

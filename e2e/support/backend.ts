@@ -33,6 +33,8 @@ export async function startBackend(
   });
   return {
     ...backend,
+    /** The folder the back end serves: the build, and any page a harness adds beside it. */
+    root,
     async close(): Promise<void> {
       await backend.close();
       rmSync(root, { recursive: true, force: true });

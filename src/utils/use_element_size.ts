@@ -4,6 +4,8 @@ import { displayScale } from './global_key';
 export interface ElementSize {
   readonly width: number;
   readonly height: number;
+  /** False until the element has been read once: the size is then a stand-in of 0 × 0. */
+  readonly measured: boolean;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface ElementSize {
  * changes. Nothing is watched while `active` is false.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>, active = true): ElementSize {
-  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
+  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0, measured: false });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!active || !element) return;
@@ -20,7 +22,11 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, active = true
       const box = element.getBoundingClientRect();
       const scale = displayScale(element);
       const [width, height] = [box.width / scale, box.height / scale];
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      setSize((old) =>
+        old.measured && old.width === width && old.height === height
+          ? old
+          : { width, height, measured: true },
+      );
     };
     read();
     window.addEventListener('resize', read);

@@ -163,6 +163,29 @@ describe('ChessPage areas', () => {
     expect(palettes()).toHaveLength(0);
   });
 
+  it('builds the board once, at the size of its column: never first at a stand-in size', async () => {
+    // Every style the board's place ever had: the old value of each change, and the last one.
+    const styles: string[] = [];
+    const isBoard = (node: Node) =>
+      node instanceof HTMLElement && node.classList.contains('chess-page__board');
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        if (record.type === 'attributes' && isBoard(record.target)) styles.push(record.oldValue ?? '');
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    });
+    await openPage();
+    observer.disconnect();
+    styles.push(document.querySelector('.chess-page__board')!.getAttribute('style') ?? '');
+    const sizes = styles.map((style) => /--chess-board-size:\s*([^;]+)/.exec(style)?.[1]);
+    // The column is 320 wide in the made-up layout: the board spans it from the first time it is drawn.
+    expect(new Set(sizes)).toEqual(new Set(['320px']));
+  });
+
   it('draws the black player with the white strip on top and the board turned', async () => {
     await openPage({ myId: 2 });
     const top = screen.getByTestId('top-area');

@@ -1,5 +1,5 @@
 import './chess_page.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { useAfterFirstFrame } from '../../components/after_first_frame';
 import { CustomDialog } from '../../components/custom_views/dialog';
@@ -126,9 +126,12 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
 
   const column = useRef<HTMLDivElement>(null);
   const ready = state.kind === 'ready';
-  const { width, height } = useElementSize(column, ready);
+  const { width, height, measured } = useElementSize(column, ready);
 
   if (state.kind !== 'ready') return <LoadingPageBody gameName="chess" />;
+  // The first ready commit lays out the column alone, whose size places everything before the paint: the
+  // board and the strips are built once, at their size.
+  if (!measured) return <ChessColumn column={column} />;
 
   const { userIsBlack } = state;
   const controller = viewModel.chessBoardController;
@@ -154,69 +157,84 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   };
 
   return (
+    <ChessColumn column={column}>
+      <div className="chess-page__turn-line" style={place(layout.turnLine)}>
+        <TurnLine
+          facts={chessTurnFacts([topStrip, bottomStrip])}
+          width={layout.turnLine.width}
+          height={layout.turnLine.height}
+          narrow={layout.landscape}
+        />
+      </div>
+      <div className={`chess-page__area${side}`} data-testid="top-area" style={place(layout.top)}>
+        {editingModeEnabled ? (
+          palette(!userIsBlack)
+        ) : (
+          <VideoList
+            {...stripProps}
+            height={layout.top.height}
+            initialState={viewModel.topVideoListState}
+            stateStream={viewModel.topVideoListStateStream}
+            onTakeSeat={() => viewModel.onTakeSeatTapped(false)}
+            seatIsWhite={false}
+            showsWhitePieces={!userIsBlack}
+          />
+        )}
+      </div>
+      <div
+        className="chess-page__board"
+        data-focus-home
+        style={{ ...place(layout.board), ['--chess-board-size' as string]: `${layout.board.width}px` }}
+      >
+        <ChessBoard
+          controller={controller}
+          canMove={canMove}
+          flipped={userIsBlack}
+          onCantMove={showMoveDialog}
+        />
+      </div>
+      <div className={`chess-page__area${side}`} data-testid="bottom-area" style={place(layout.bottom)}>
+        {editingModeEnabled ? (
+          <div className="chess-page__editing-row">
+            <div className="chess-page__palette">{palette(userIsBlack)}</div>
+            <GradientButton
+              height={70}
+              minWidth={65}
+              disabled={false}
+              text={texts.done_editing.replace(/ /g, '\n')}
+              onTap={() => page.changeEditingMode(false)}
+            />
+            <div className="chess-page__gap" />
+          </div>
+        ) : (
+          <VideoList
+            {...stripProps}
+            height={layout.bottom.height}
+            initialState={viewModel.bottomVideoListState}
+            stateStream={viewModel.bottomVideoListStateStream}
+            onTakeSeat={() => viewModel.onTakeSeatTapped(true)}
+            seatIsWhite
+            showsWhitePieces={userIsBlack}
+          />
+        )}
+      </div>
+    </ChessColumn>
+  );
+}
+
+/** The page's frame around its column: the same elements whether or not the column has its contents yet. */
+function ChessColumn({
+  column,
+  children,
+}: {
+  column: RefObject<HTMLDivElement | null>;
+  children?: ReactNode;
+}) {
+  return (
     <CustomScaffold>
       <ChessDragArea>
         <div ref={column} className="chess-page" data-testid="chess-page">
-          <div className="chess-page__turn-line" style={place(layout.turnLine)}>
-            <TurnLine
-              facts={chessTurnFacts([topStrip, bottomStrip])}
-              width={layout.turnLine.width}
-              height={layout.turnLine.height}
-              narrow={layout.landscape}
-            />
-          </div>
-          <div className={`chess-page__area${side}`} data-testid="top-area" style={place(layout.top)}>
-            {editingModeEnabled ? (
-              palette(!userIsBlack)
-            ) : (
-              <VideoList
-                {...stripProps}
-                height={layout.top.height}
-                initialState={viewModel.topVideoListState}
-                stateStream={viewModel.topVideoListStateStream}
-                onTakeSeat={() => viewModel.onTakeSeatTapped(false)}
-                seatIsWhite={false}
-                showsWhitePieces={!userIsBlack}
-              />
-            )}
-          </div>
-          <div
-            className="chess-page__board"
-            data-focus-home
-            style={{ ...place(layout.board), ['--chess-board-size' as string]: `${layout.board.width}px` }}
-          >
-            <ChessBoard
-              controller={controller}
-              canMove={canMove}
-              flipped={userIsBlack}
-              onCantMove={showMoveDialog}
-            />
-          </div>
-          <div className={`chess-page__area${side}`} data-testid="bottom-area" style={place(layout.bottom)}>
-            {editingModeEnabled ? (
-              <div className="chess-page__editing-row">
-                <div className="chess-page__palette">{palette(userIsBlack)}</div>
-                <GradientButton
-                  height={70}
-                  minWidth={65}
-                  disabled={false}
-                  text={texts.done_editing.replace(/ /g, '\n')}
-                  onTap={() => page.changeEditingMode(false)}
-                />
-                <div className="chess-page__gap" />
-              </div>
-            ) : (
-              <VideoList
-                {...stripProps}
-                height={layout.bottom.height}
-                initialState={viewModel.bottomVideoListState}
-                stateStream={viewModel.bottomVideoListStateStream}
-                onTakeSeat={() => viewModel.onTakeSeatTapped(true)}
-                seatIsWhite
-                showsWhitePieces={userIsBlack}
-              />
-            )}
-          </div>
+          {children}
         </div>
       </ChessDragArea>
     </CustomScaffold>
