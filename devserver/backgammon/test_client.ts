@@ -67,12 +67,15 @@ export async function startServer(dice: () => number = seededDice(1), port = 0):
 export class TestClient {
   private readonly inbox: Message[] = [];
   private waiter: (() => void) | undefined;
+  private readonly arrivals = new Set<() => void>();
   readonly closed: Promise<void>;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
       this.inbox.push(JSON.parse(data.toString()) as Message);
       this.waiter?.();
+      for (const arrived of this.arrivals) arrived();
+      this.arrivals.clear();
     });
     this.closed = new Promise((resolve) => socket.once('close', () => resolve()));
   }
@@ -116,6 +119,16 @@ export class TestClient {
       });
     }
     return this.inbox.shift() as Message;
+  }
+
+  /** The messages received and not read yet. */
+  get unread(): readonly Message[] {
+    return this.inbox;
+  }
+
+  /** Resolves when the next message arrives, reading nothing. */
+  arrival(): Promise<void> {
+    return new Promise((resolve) => this.arrivals.add(resolve));
   }
 
   /** The next message, which must have this name. */

@@ -1,8 +1,7 @@
 // Where the back end keeps its state: this process's memory (the default), or the PostgreSQL database
 // that DATABASE_URL names, shared by every process that names it.
-import { createAdapter } from '@socket.io/postgres-adapter';
-import pg from 'pg';
 import type { ServerOptions } from 'socket.io';
+import { chessAdapter } from './chess_adapter.ts';
 import type { GameStore, GameStoreOptions } from './game_store.ts';
 import { openSharedDatabase } from './pg_database.ts';
 import { pgGameStore } from './pg_game_store.ts';
@@ -26,18 +25,14 @@ export interface SharedStateOptions {
 export async function openSharedState(url: string, options: SharedStateOptions): Promise<SharedState> {
   const db = await openSharedDatabase(url, options.log);
   const rooms = await pgRoomStore(db, options);
-  // One connection listens and one publishes, so that this process's broadcasts leave in the order it made them.
-  const adapterPool = new pg.Pool({ connectionString: url, max: 2 });
-  adapterPool.on('error', (error) => options.log(`database: an adapter connection failed: ${error.message}`));
+  const chess = chessAdapter(url, options.log);
   return {
     rooms,
     games: (gameOptions) => pgGameStore(db, gameOptions),
-    chessAdapter: createAdapter(adapterPool, {
-      errorHandler: (error) => options.log(`chess relay: the adapter failed: ${error.message}`),
-    }) as Partial<ServerOptions>['adapter'],
+    chessAdapter: chess.adapter,
     async close() {
       await db.close();
-      await adapterPool.end();
+      await chess.close();
     },
   };
 }

@@ -210,22 +210,18 @@ describe('three worker processes on one database', () => {
     const { from, to } = steps[0];
     mover.send('move', { from, to });
     twin.send('move', { from, to });
-    await table.watcher.expect('move_out');
+    expect((await table.watcher.expect('move_out')).args).toMatchObject({ from, to });
     // Both connections hear the one applied move, as everyone does; the refused sender also gets the board.
-    const heard = await Promise.all(
-      [mover, twin].map(async (client) => {
-        const names = [(await client.next()).name];
-        // A second message comes only to the refused sender; the other waits out the 2 s for it.
-        names.push(
-          await client.next().then(
-            (message) => message.name,
-            () => 'nothing',
-          ),
-        );
-        return names;
-      }),
-    );
-    expect(heard.flat().sort()).toEqual(['move_out', 'move_out', 'nothing', 'setup_board']);
+    const heard = () => [...mover.unread, ...twin.unread].map((message) => message.name).sort();
+    while (heard().length < 3) await Promise.race([mover.arrival(), twin.arrival()]);
+    expect(heard()).toEqual(['move_out', 'move_out', 'setup_board']);
+    for (const client of [mover, twin]) while (client.unread.length > 0) await client.next();
+    // Taking the move back is the next change everyone hears: no second copy of the move came between.
+    mover.send('move_undo');
+    for (const client of [table.watcher, mover, twin]) {
+      expect((await client.expect('move_out')).args).toMatchObject({ from: to, to: from });
+      await client.expect('setup_board');
+    }
     await table.watcher.expectQuiet();
     await Promise.all([table.white, table.black, table.watcher, twin].map((client) => client.close()));
     for (const page of [ann, bob, cy]) await page.page.close();
