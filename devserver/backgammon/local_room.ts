@@ -18,9 +18,17 @@ export function roomMessages(result: RoomResult): unknown[] {
 export function localRoom(name: string, store: GameStore<BackgammonRoom>): LocalRoom {
   const sessions: RoomHub['sessions'] = new Set();
   // Each message is encoded once for all of the room's sessions in this process.
-  const stopListening = store.subscribe(name, (messages, version) => {
-    const texts = messages.map((message) => JSON.stringify(message));
+  const deliver = (texts: readonly string[], version: number) => {
     for (const session of sessions) session.deliver(texts, version);
+  };
+  const stopListening = store.subscribe(name, {
+    change: (messages, version) =>
+      deliver(
+        messages.map((message) => JSON.stringify(message)),
+        version,
+      ),
+    // Changes that did not reach this process: the board as stored brings every session in step.
+    resync: (game, version) => deliver([JSON.stringify(game.setupBoard())], version),
   });
   return {
     name,

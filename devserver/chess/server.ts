@@ -141,7 +141,11 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
         else
           present.set(name, {
             count: 1,
-            stopListening: store.subscribe(name, (events) => emitHere(name, events)),
+            stopListening: store.subscribe(name, {
+              change: (events) => emitHere(name, events),
+              // Changes that did not reach this process: the position as stored brings every socket in step.
+              resync: (room) => emitHere(name, [['setup_board', ...setupBoardArgs(room.snapshot())]]),
+            }),
           });
         store.connected(name);
         log(`chess ${name}: ${member.nickname} (${member.id}) joined`);

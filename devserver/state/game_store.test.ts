@@ -30,6 +30,11 @@ function increment(store: GameStore<Counter>, room: string, limit = Infinity) {
   );
 }
 
+/** A listener of a room's changes; the versions it was brought in step at go to `resynced`. */
+function hearing(change: (messages: readonly unknown[], version: number) => void, resynced: number[] = []) {
+  return { change, resync: (_state: Counter, version: number) => void resynced.push(version) };
+}
+
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   for (let tries = 0; !(await condition()); tries++) {
     if (tries > 500) throw new Error('condition never held');
@@ -93,9 +98,14 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
     const [a, b] = await make(counterOptions());
     const room = `busy-${_kind}`;
     const heard: [number, number][][] = [[], []];
+    const resynced: number[] = [];
     [a, b].forEach((store, side) =>
-      store.subscribe(room, (messages, version) =>
-        heard[side].push([version, (messages[0] as { now: number }).now]),
+      store.subscribe(
+        room,
+        hearing(
+          (messages, version) => heard[side].push([version, (messages[0] as { now: number }).now]),
+          resynced,
+        ),
       ),
     );
     const results = await Promise.all(
@@ -106,6 +116,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
     const expected = Array.from({ length: 30 }, (_, n) => [n + 1, n + 1]);
     await until(() => heard[0].length === 30 && heard[1].length === 30);
     expect(heard).toEqual([expected, expected]);
+    expect(resynced).toEqual([]);
   });
 
   it('stores nothing and tells nobody when an action is refused', async () => {
@@ -113,7 +124,10 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
     const room = `full-${_kind}`;
     await increment(a, room, 1);
     const heard: number[] = [];
-    b.subscribe(room, (_m, version) => heard.push(version));
+    b.subscribe(
+      room,
+      hearing((_m, version) => heard.push(version)),
+    );
     expect(await increment(b, room, 1)).toBe('refused');
     // A later change of the room shows that nothing came between.
     await increment(a, room);
@@ -127,13 +141,19 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
     const [a, b] = await make(counterOptions());
     const room = `left-${_kind}`;
     const heard: number[] = [];
-    const stop = b.subscribe(room, (_m, version) => heard.push(version));
+    const stop = b.subscribe(
+      room,
+      hearing((_m, version) => heard.push(version)),
+    );
     await increment(a, room);
     await until(() => heard.length === 1);
     stop();
     await increment(a, room);
     const last: number[] = [];
-    b.subscribe(room, (_m, version) => last.push(version));
+    b.subscribe(
+      room,
+      hearing((_m, version) => last.push(version)),
+    );
     await increment(a, room);
     await until(() => last.includes(3));
     expect(heard).toEqual([1]);
@@ -142,6 +162,19 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
 });
 
 describe('the PostgreSQL game store', () => {
+  it('applies every one of many actions on many rooms from two processes at once, each exactly once', async () => {
+    const [a, b] = await kinds[1][1](counterOptions());
+    const rooms = Array.from({ length: 30 }, (_, n) => `crowd-${n}`);
+    // Both processes act on every room in opposite orders, so that their batches lock across each other.
+    const actions = [];
+    for (let round = 0; round < 8; round++) {
+      for (const room of rooms) actions.push(increment(a, room));
+      for (const room of [...rooms].reverse()) actions.push(increment(b, room));
+    }
+    expect(new Set(await Promise.all(actions))).toEqual(new Set(['applied']));
+    for (const room of rooms) expect(await a.read(room)).toEqual({ state: { count: 16 }, version: 16 });
+  });
+
   it('drops a room that no process has held a connection to for the idle time, and keeps a held one', async () => {
     const dropped: string[] = [];
     const [a, b] = await kinds[1][1](counterOptions(dropped, 1000));
@@ -154,6 +187,91 @@ describe('the PostgreSQL game store', () => {
     b.disconnected('held');
     await until(() => dropped.includes('held'));
     expect(dropped.filter((room) => room === 'held')).toHaveLength(1);
+  });
+});
+
+describe('the PostgreSQL game store, when changes do not reach a process', () => {
+  /** Two links to the database; the second store waits `gapMs` for a missing change, and checks every `checkMs`. */
+  async function pair(options: GameStoreOptions<Counter>, checkMs = 60_000) {
+    const made = await Promise.all([1, 2].map(() => openSharedDatabase(database.url, () => {})));
+    links.push(...made);
+    const a = pgGameStore(made[0], options);
+    const b = pgGameStore(made[1], { ...options, gapMs: 50, checkMs });
+    stores.push(a, b);
+    return [a, b];
+  }
+
+  /** A change stored by a process that died before it told the others. */
+  async function storeUntold(game: string, room: string, count: number) {
+    await links[0].pool.query(
+      'UPDATE game_rooms SET state = $3, version = version + 1 WHERE game = $1 AND room = $2',
+      [game, room, JSON.stringify({ count })],
+    );
+  }
+
+  it('reads the room again when a later change shows one missing, and carries on in order', async () => {
+    const options = counterOptions();
+    const [a, b] = await pair(options);
+    const room = 'untold-then-more';
+    const heard: string[] = [];
+    b.subscribe(room, {
+      change: (_m, version) => heard.push(`change ${version}`),
+      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
+    });
+    await increment(a, room);
+    await until(() => heard.length === 1);
+    await storeUntold(options.game, room, 2);
+    // The first process's copy is behind: its write loses, and it counts on from the stored state.
+    await increment(a, room);
+    await until(() => heard.length === 2);
+    await increment(a, room);
+    await until(() => heard.length === 3);
+    expect(heard).toEqual(['change 1', 'resync 3 at 3', 'change 4']);
+    expect(await b.read(room)).toEqual({ state: { count: 4 }, version: 4 });
+  });
+
+  it('finds a missing last change by comparing the stored version', async () => {
+    const options = counterOptions();
+    const [a, b] = await pair(options, 50);
+    const room = 'untold-last';
+    const heard: string[] = [];
+    b.subscribe(room, {
+      change: (_m, version) => heard.push(`change ${version}`),
+      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
+    });
+    await increment(a, room);
+    await until(() => heard.length === 1);
+    await storeUntold(options.game, room, 7);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual(['change 1', 'resync 2 at 7']);
+  });
+
+  it('brings its listeners in step with what changed while its listening connection was down', async () => {
+    const options = counterOptions();
+    const [a, b] = await pair(options);
+    const room = 'relisten';
+    const heard: string[] = [];
+    b.subscribe(room, {
+      change: (_m, version) => heard.push(`change ${version}`),
+      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
+    });
+    await increment(a, room);
+    await until(() => heard.length === 1);
+    const listening = () =>
+      links[0].pool
+        .query<{ pid: number }>(
+          "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+        )
+        .then(({ rows }) => rows.map((row) => row.pid));
+    const before = await listening();
+    await links[0].pool.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [before]);
+    await until(async () => (await listening()).every((pid) => !before.includes(pid)));
+    await increment(a, room);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual(['change 1', 'resync 2 at 2']);
+    await increment(a, room);
+    await until(() => heard.length === 3);
+    expect(heard[2]).toBe('change 3');
   });
 });
 

@@ -16,7 +16,15 @@ export interface Versioned<S> {
   version: number;
 }
 
-export type RoomListener = (messages: readonly unknown[], version: number) => void;
+export interface RoomListener<S> {
+  /** The messages of one stored change, in the room's order. */
+  change(messages: readonly unknown[], version: number): void;
+  /**
+   * Changes were missed (a process died before it told them, or this one was not listening): the
+   * room's state at `version`, to bring this process's connections in step. The changes after it follow.
+   */
+  resync(state: S, version: number): void;
+}
 
 export interface GameStore<S> {
   /** The room's game as last stored; a room never changed has the initial state and version 0. */
@@ -29,7 +37,7 @@ export interface GameStore<S> {
   /** As `update`, for a room that has a game already: any other room is left as it is, answered with `absent`. */
   updateExisting<R>(room: string, apply: (state: S) => Change<S, R>, absent: R): Promise<R>;
   /** Hears every change of the room stored from now on, in order, from whichever process made it. */
-  subscribe(room: string, listener: RoomListener): () => void;
+  subscribe(room: string, listener: RoomListener<S>): () => void;
   /** A connection to the room opened or closed in this process; a room none holds for the idle time is dropped. */
   connected(room: string): void;
   disconnected(room: string): void;

@@ -17,7 +17,7 @@ export interface MemoryGameStoreOptions<S> extends GameStoreOptions<S> {
 
 export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStore<S> {
   const rooms = new Map<string, Entry<S>>();
-  const listeners = new RoomListeners<RoomListener>();
+  const listeners = new RoomListeners<RoomListener<S>>();
 
   function entryOf(room: string): Entry<S> {
     let entry = rooms.get(room);
@@ -34,7 +34,8 @@ export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStor
     entry.state = change.state;
     entry.version += 1;
     const messages = change.publish ?? [];
-    if (messages.length > 0) for (const listener of listeners.of(room)) listener(messages, entry.version);
+    if (messages.length > 0)
+      for (const listener of listeners.of(room)) listener.change(messages, entry.version);
     return change.result;
   }
 

@@ -1,17 +1,32 @@
-// One process's link to the shared PostgreSQL database: a pool for transactions and one connection
-// that LISTENs, handing each notification to the handlers of its channel in the order PostgreSQL
-// delivers them (the order in which their transactions committed).
+// One process's link to the shared PostgreSQL database: a pool for transactions, one connection that
+// LISTENs, handing each message to the handlers of its channel in the order PostgreSQL delivers them
+// (the order in which their transactions committed), and one that publishes messages that are no
+// state, packed several to a notification, their commits not waiting for a flush.
 import pg from 'pg';
+import { Batcher } from './batcher.ts';
 import { CHANNELS, ensureSchema } from './pg_schema.ts';
 
-export type NotificationHandler = (payload: string) => void;
+export type NotificationHandler = (message: string) => void;
+export type Channel = (typeof CHANNELS)[number];
+
+/** The largest message `publish` carries: PostgreSQL's limit for a notification's payload. */
+export const MAX_MESSAGE_BYTES = 7999;
+/** Messages of one notification are joined with this; a message never holds it. */
+const SEPARATOR = '\n';
 
 export interface SharedDatabase {
   readonly pool: pg.Pool;
   /** The back end's log, for failures that no request waits for. */
   log(line: string): void;
-  /** Hears every notification on one of the schema's channels; the returned function stops it. */
-  listen(channel: (typeof CHANNELS)[number], handler: NotificationHandler): () => void;
+  /** Hears every message on one of the schema's channels; the returned function stops it. */
+  listen(channel: Channel, handler: NotificationHandler): () => void;
+  /** Hears that the listening connection came back after a drop: what was sent meanwhile was missed. */
+  onRelisten(handler: () => void): () => void;
+  /**
+   * Sends a message (one line, at most MAX_MESSAGE_BYTES) to every process's listeners of the channel,
+   * after this process's earlier ones. A commit that must be durable comes first, in its own transaction.
+   */
+  publish(channel: Channel, message: string): void;
   /** Runs `body` in one transaction on one connection of the pool; rolled back when it throws. */
   transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -32,11 +47,16 @@ export async function openSharedDatabase(
   let listener: pg.Client | undefined;
   let closed = false;
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  let listenedOnce = false;
+  const relisteners = new Set<() => void>();
 
   async function connectListener(): Promise<void> {
     const client = new pg.Client({ connectionString });
     client.on('notification', ({ channel, payload }) => {
-      for (const handler of handlers.get(channel) ?? []) handler(payload ?? '');
+      const listeners = handlers.get(channel);
+      if (!listeners) return;
+      for (const message of (payload ?? '').split(SEPARATOR))
+        for (const handler of listeners) handler(message);
     });
     client.on('error', (error) => {
       log(`database: the notification connection failed: ${error.message}`);
@@ -49,7 +69,10 @@ export async function openSharedDatabase(
     await client.connect();
     // Every channel is listened to from the start, so that a subscriber hears all that commits after it.
     for (const channel of CHANNELS) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    const again = listener === undefined && listenedOnce;
     listener = client;
+    listenedOnce = true;
+    if (again) for (const handler of relisteners) handler();
   }
 
   function scheduleReconnect(): void {
@@ -65,6 +88,30 @@ export async function openSharedDatabase(
 
   await connectListener();
 
+  // One connection, one statement at a time, so that this process's messages leave in order.
+  const publisherPool = new pg.Pool({ connectionString, max: 1, options: '-c synchronous_commit=off' });
+  publisherPool.on('error', (error) => log(`database: the publishing connection failed: ${error.message}`));
+  const publisher = new Batcher<{ channel: Channel; message: string }, void>(
+    async (messages) => {
+      const payloads = packed(messages);
+      for (;;) {
+        try {
+          await publisherPool.query('SELECT pg_notify(c, p) FROM unnest($1::text[], $2::text[]) AS n(c, p)', [
+            payloads.map((payload) => payload.channel),
+            payloads.map((payload) => payload.text),
+          ]);
+          return messages.map(() => undefined);
+        } catch (error) {
+          // Sent again, the messages may arrive twice: their listeners take each change once.
+          if (closed) return messages.map(() => undefined);
+          log(`database: publishing failed, trying again: ${(error as Error).message}`);
+          await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS));
+        }
+      }
+    },
+    { parallel: 1, max: 2000 },
+  );
+
   return {
     pool,
     log,
@@ -76,6 +123,13 @@ export async function openSharedDatabase(
       }
       set.add(handler);
       return () => set.delete(handler);
+    },
+    onRelisten(handler) {
+      relisteners.add(handler);
+      return () => relisteners.delete(handler);
+    },
+    publish(channel, message) {
+      void publisher.add({ channel, message });
     },
     async transaction(body) {
       const client = await pool.connect();
@@ -96,7 +150,25 @@ export async function openSharedDatabase(
       clearTimeout(reconnectTimer);
       await listener?.end().catch(() => {});
       listener = undefined;
+      await publisher.idle();
+      await publisherPool.end();
       await pool.end();
     },
   };
+}
+
+/** Messages of one channel joined into as few notifications as their size allows, in order. */
+function packed(messages: { channel: Channel; message: string }[]): { channel: Channel; text: string }[] {
+  const payloads: { channel: Channel; text: string; bytes: number }[] = [];
+  for (const { channel, message } of messages) {
+    const bytes = Buffer.byteLength(message);
+    const last = payloads[payloads.length - 1];
+    if (last && last.channel === channel && last.bytes + 1 + bytes <= MAX_MESSAGE_BYTES) {
+      last.text += SEPARATOR + message;
+      last.bytes += 1 + bytes;
+    } else {
+      payloads.push({ channel, text: message, bytes });
+    }
+  }
+  return payloads;
 }

@@ -1,155 +1,289 @@
-// The games on PostgreSQL: each action is one transaction that locks the room's row, applies the rules
-// to the stored state, writes the new state and queues its messages with NOTIFY. PostgreSQL delivers
-// notifications after the commit and in commit order, and the row lock orders one room's commits, so
-// every process hears a room's changes in the order they were made, and none before it is stored.
-import type pg from 'pg';
+// The games on PostgreSQL. An action reads the room's state (from this process's copy when nothing
+// newer was heard), applies the rules, and writes the new state guarded by its version in one
+// statement, batched with other rooms' writes; a write that finds another version in place was beaten
+// by another process, and the action runs again on the state that won. A change is told to this
+// process's listeners once it is committed, and to the others' with a notification sent after the
+// commit. Listeners hear each room's changes in order: the room's sequencer waits for one heard out of
+// order, and reads the stored state when one never comes.
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
-import type { SharedDatabase } from './pg_database.ts';
-import { RoomListeners } from './room_listeners.ts';
+import { gameRows, type StoredRow } from './pg_game_rows.ts';
+import { MAX_MESSAGE_BYTES, type SharedDatabase } from './pg_database.ts';
+import { RoomSequencer } from './room_sequencer.ts';
 
 const CHANNEL = 'games_changes';
 /** How often this process marks the rooms it holds connections to as in use, and looks for idle rooms. */
 const MAX_TOUCH_MS = 30_000;
+/** How often the stored versions of the rooms listened to are compared with what was heard. */
+const CHECK_MS = 2000;
+/** How long a change heard out of order waits for the ones before it. */
+const GAP_MS = 1000;
+/** Attempts of one action that keeps losing its room to other processes' changes. */
+const MAX_ATTEMPTS = 100;
 
-interface Notice {
-  g: string;
-  r: string;
-  v: number;
-  m: unknown[];
+export interface PgGameStoreOptions<S> extends GameStoreOptions<S> {
+  gapMs?: number;
+  checkMs?: number;
 }
 
-export function pgGameStore<S>(db: SharedDatabase, options: GameStoreOptions<S>): GameStore<S> {
+interface Held<S> {
+  connections: number;
+  listeners: Set<RoomListener<S>>;
+  sequencer?: RoomSequencer;
+  /** The state as this process last stored or read it. */
+  copy?: StoredRow;
+  /** The highest version this process knows to be stored. */
+  known: number;
+}
+
+export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S>): GameStore<S> {
   const { game } = options;
   const encode = (state: S) => JSON.stringify(options.encode ? options.encode(state) : state);
-  const decode = (json: unknown) => (options.decode ? options.decode(json) : (json as S));
-  const listeners = new RoomListeners<RoomListener>();
-  const connections = new Map<string, number>();
+  const decode = (text: string) => {
+    const json: unknown = JSON.parse(text);
+    return options.decode ? options.decode(json) : (json as S);
+  };
+  const rows = gameRows(db.pool, game);
+  /** Rooms this process holds connections to or listens to. */
+  const held = new Map<string, Held<S>>();
+  /** Each room's last action in this process: the next one waits for it. */
+  const tails = new Map<string, Promise<unknown>>();
+  let closed = false;
 
-  const stopListening = db.listen(CHANNEL, (payload) => {
-    const notice = JSON.parse(payload) as Notice;
-    if (notice.g !== game) return;
-    for (const listener of listeners.of(notice.r)) listener(notice.m, notice.v);
+  function holdOf(room: string): Held<S> {
+    let entry = held.get(room);
+    if (!entry) {
+      entry = { connections: 0, listeners: new Set(), known: 0 };
+      held.set(room, entry);
+    }
+    return entry;
+  }
+
+  function release(room: string, entry: Held<S>): void {
+    if (entry.connections === 0 && entry.listeners.size === 0 && held.get(room) === entry) held.delete(room);
+  }
+
+  /** Keeps what a read or a write found stored. */
+  function remember(room: string, row: StoredRow): void {
+    const entry = held.get(room);
+    if (!entry) return;
+    entry.known = Math.max(entry.known, row.version);
+    if (!entry.copy || entry.copy.version <= row.version) entry.copy = row;
+  }
+
+  async function readRow(room: string): Promise<StoredRow | undefined> {
+    const row = await rows.read(room);
+    if (row) remember(room, row);
+    return row;
+  }
+
+  const stopListening = db.listen(CHANNEL, (message) => {
+    const [noticeGame, room, versionText, messages] = message.split('\t');
+    if (noticeGame !== game) return;
+    const entry = held.get(room);
+    if (!entry) return;
+    const version = Number(versionText);
+    entry.known = Math.max(entry.known, version);
+    entry.sequencer?.heard(version, messages === '-' ? undefined : (JSON.parse(messages) as unknown[]));
   });
+
+  function tell(room: string, version: number, messages: readonly unknown[]): void {
+    const text = `${game}\t${room}\t${version}\t${JSON.stringify(messages)}`;
+    // Messages too large for a notification are read from the stored state by the others.
+    db.publish(
+      CHANNEL,
+      Buffer.byteLength(text) <= MAX_MESSAGE_BYTES ? text : `${game}\t${room}\t${version}\t-`,
+    );
+  }
+
+  /** Brings the room's listeners in step with its stored state, for changes that never arrived. */
+  function catchUp(room: string, entry: Held<S>, sequencer: RoomSequencer): void {
+    readRow(room).then(
+      (row) => {
+        if (entry.sequencer !== sequencer) return;
+        const version = row?.version ?? 0;
+        if (row && version > (sequencer.version ?? 0)) {
+          const state = decode(row.text);
+          for (const listener of entry.listeners) listener.resync(state, version);
+        }
+        sequencer.caughtUp(version);
+      },
+      (error: Error) => {
+        db.log(`${game} [${room}]: reading the room again failed: ${error.message}`);
+        sequencer.failed();
+      },
+    );
+  }
+
+  function startSequencer(room: string, entry: Held<S>): RoomSequencer {
+    const sequencer = new RoomSequencer({
+      gapMs: options.gapMs ?? GAP_MS,
+      deliver: (messages, version) => {
+        for (const listener of entry.listeners) listener.change(messages, version);
+      },
+      readState: () => catchUp(room, entry, sequencer),
+    });
+    readRow(room).then(
+      (row) => sequencer.start(row?.version ?? 0),
+      (error: Error) => {
+        db.log(`${game} [${room}]: reading the room failed: ${error.message}`);
+        sequencer.failed();
+      },
+    );
+    return sequencer;
+  }
+
+  /** Compares the stored versions of the rooms listened to with what was heard. */
+  async function checkVersions(): Promise<void> {
+    const listened = [...held].filter(([, entry]) => entry.sequencer).map(([room]) => room);
+    if (listened.length === 0) return;
+    const { rows: stored } = await db.pool.query<{ room: string; version: string }>(
+      'SELECT room, version FROM game_rooms WHERE game = $1 AND room = ANY($2)',
+      [game, listened],
+    );
+    for (const { room, version } of stored) held.get(room)?.sequencer?.stored(Number(version));
+  }
+
+  const checkFailed = (error: Error) =>
+    db.log(`${game}: checking the rooms' versions failed: ${error.message}`);
+  const stopRelisten = db.onRelisten(() => void checkVersions().catch(checkFailed));
+  const checker = setInterval(() => void checkVersions().catch(checkFailed), options.checkMs ?? CHECK_MS);
+  checker.unref();
 
   function touch(rooms: string[]): void {
     if (rooms.length === 0) return;
+    // Rows locked by a write are skipped: the write marks them itself, and no lock is waited for.
     db.pool
-      .query('UPDATE game_rooms SET last_seen = now() WHERE game = $1 AND room = ANY($2)', [game, rooms])
+      .query(
+        `UPDATE game_rooms SET last_seen = now() WHERE (game, room) IN (
+           SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2)
+            ORDER BY room FOR UPDATE SKIP LOCKED)`,
+        [game, rooms],
+      )
       .catch((error: Error) => db.log(`${game}: marking rooms in use failed: ${error.message}`));
   }
 
+  const heldRooms = () => [...held].filter(([, entry]) => entry.connections > 0).map(([room]) => room);
+
   async function dropIdle(): Promise<void> {
-    const { rows } = await db.pool.query<{ room: string }>(
+    const { rows: dropped } = await db.pool.query<{ room: string }>(
       `DELETE FROM game_rooms
         WHERE game = $1 AND last_seen < now() - make_interval(secs => $2::float8 / 1000)
           AND NOT (room = ANY($3))
           AND NOT EXISTS (SELECT 1 FROM members m WHERE m.room = game_rooms.room)
         RETURNING room`,
-      [game, options.idleMs, [...connections.keys()]],
+      [game, options.idleMs, heldRooms()],
     );
-    for (const { room } of rows) options.onDropped?.(room);
+    for (const { room } of dropped) options.onDropped?.(room);
   }
 
   const touchMs = Math.min(MAX_TOUCH_MS, Math.max(50, options.idleMs / 4));
   const keeper = setInterval(() => {
-    touch([...connections.keys()]);
+    touch(heldRooms());
     dropIdle().catch((error: Error) => db.log(`${game}: looking for idle rooms failed: ${error.message}`));
   }, touchMs);
   keeper.unref();
 
-  /** Reads the room's row and holds it until the transaction ends; undefined when it has none. */
-  async function lock(client: pg.PoolClient, room: string): Promise<Versioned<S> | undefined> {
-    const { rows } = await client.query<{ state: unknown; version: string }>(
-      'SELECT state, version FROM game_rooms WHERE game = $1 AND room = $2 FOR UPDATE',
-      [game, room],
-    );
-    return rows[0] && { state: decode(rows[0].state), version: Number(rows[0].version) };
-  }
-
-  /** Applies the action to the locked state, and writes and announces what it changed. */
-  async function store<R>(
-    client: pg.PoolClient,
+  /** One attempt of an action; it runs again when another process changed the room first. */
+  async function attempt<R>(
     room: string,
-    locked: Versioned<S>,
     apply: (state: S) => Change<S, R>,
+    creates: boolean,
+    absent: R,
+    attempts = 1,
   ): Promise<R> {
-    const change = apply(locked.state);
-    if (change.state === undefined) return change.result;
-    const version = locked.version + 1;
-    const notice: Notice = { g: game, r: room, v: version, m: [...(change.publish ?? [])] };
-    await client.query(
-      `WITH stored AS (
-         UPDATE game_rooms SET state = $3, version = $4, last_seen = now() WHERE game = $1 AND room = $2
-         RETURNING version)
-       SELECT pg_notify($5, $6) FROM stored WHERE $7`,
-      [game, room, encode(change.state), version, CHANNEL, JSON.stringify(notice), notice.m.length > 0],
-    );
+    const entry = held.get(room);
+    const copy = entry?.copy && entry.copy.version >= entry.known ? entry.copy : undefined;
+    const base =
+      copy ??
+      (await readRow(room)) ??
+      (creates ? { text: encode(options.initial()), version: 0 } : undefined);
+    if (!base) return absent;
+    const again = () => {
+      if (attempts >= MAX_ATTEMPTS)
+        throw new Error(`${game} [${room}]: the room kept changing under the action`);
+      const current = held.get(room);
+      if (current?.copy?.version === base.version) current.copy = undefined;
+      return attempt(room, apply, creates, absent, attempts + 1);
+    };
+    const change = apply(decode(base.text));
+    // A refusal counts only on the stored state: this process's copy may be behind.
+    if (change.state === undefined) return copy ? again() : change.result;
+    const version = base.version + 1;
+    const text = encode(change.state);
+    if (!(await rows.write({ room, text, version, creates }))) return again();
+    remember(room, { text, version });
+    const messages = change.publish ?? [];
+    held.get(room)?.sequencer?.heard(version, messages);
+    tell(room, version, messages);
     return change.result;
   }
 
+  /** Runs the room's actions in this process one after another, so that they do not beat each other. */
+  function act<R>(room: string, apply: (state: S) => Change<S, R>, creates: boolean, absent: R): Promise<R> {
+    if (closed) return Promise.reject(new Error(`${game}: the store is closed`));
+    const run = (tails.get(room) ?? Promise.resolve()).then(() => attempt(room, apply, creates, absent));
+    const tail = run.catch(() => {});
+    tails.set(room, tail);
+    void tail.then(() => tails.get(room) === tail && tails.delete(room));
+    return run;
+  }
+
   return {
-    async read(room) {
-      const { rows } = await db.pool.query<{ state: unknown; version: string }>(
-        'SELECT state, version FROM game_rooms WHERE game = $1 AND room = $2',
-        [game, room],
-      );
-      return rows[0]
-        ? { state: decode(rows[0].state), version: Number(rows[0].version) }
+    async read(room): Promise<Versioned<S>> {
+      const row = await readRow(room);
+      return row
+        ? { state: decode(row.text), version: row.version }
         : { state: options.initial(), version: 0 };
     },
 
-    update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R> {
-      return db.transaction(async (client) => {
-        let locked = await lock(client, room);
-        if (!locked) {
-          // Two first actions may race to create the room; the loser waits for the winner's row.
-          await client.query(
-            'INSERT INTO game_rooms (game, room, state, version) VALUES ($1, $2, $3, 0) ON CONFLICT DO NOTHING',
-            [game, room, encode(options.initial())],
-          );
-          locked = (await lock(client, room))!;
-        }
-        return store(client, room, locked, apply);
-      });
-    },
+    update: (room, apply) => act(room, apply, true, undefined as never),
 
-    updateExisting<R>(room: string, apply: (state: S) => Change<S, R>, absent: R): Promise<R> {
-      return db.transaction(async (client) => {
-        const locked = await lock(client, room);
-        return locked ? store(client, room, locked, apply) : absent;
-      });
-    },
+    updateExisting: (room, apply, absent) => act(room, apply, false, absent),
 
     subscribe(room, listener) {
-      return listeners.add(room, listener);
+      const entry = holdOf(room);
+      entry.listeners.add(listener);
+      entry.sequencer ??= startSequencer(room, entry);
+      return () => {
+        entry.listeners.delete(listener);
+        if (entry.listeners.size > 0) return;
+        entry.sequencer?.stop();
+        entry.sequencer = undefined;
+        release(room, entry);
+      };
     },
 
     connected(room) {
-      connections.set(room, (connections.get(room) ?? 0) + 1);
+      holdOf(room).connections += 1;
       touch([room]);
     },
 
     disconnected(room) {
-      const count = connections.get(room);
-      if (count === undefined) return;
-      if (count > 1) connections.set(room, count - 1);
-      else connections.delete(room);
+      const entry = held.get(room);
+      if (!entry || entry.connections === 0) return;
+      entry.connections -= 1;
       touch([room]);
+      release(room, entry);
     },
 
     async roomCount() {
-      const { rows } = await db.pool.query<{ count: string }>(
+      const { rows: counted } = await db.pool.query<{ count: string }>(
         'SELECT count(*) FROM game_rooms WHERE game = $1',
         [game],
       );
-      return Number(rows[0].count);
+      return Number(counted[0].count);
     },
 
     async close() {
+      closed = true;
       clearInterval(keeper);
+      clearInterval(checker);
       stopListening();
-      listeners.clear();
-      connections.clear();
+      stopRelisten();
+      await Promise.all(tails.values());
+      await rows.idle();
+      for (const entry of held.values()) entry.sequencer?.stop();
+      held.clear();
     },
   };
 }
