@@ -6,7 +6,6 @@ import { CustomDialog } from '../../components/custom_views/dialog';
 import { CustomScaffold } from '../../components/custom_views/custom_scaffold';
 import { GradientButton } from '../../components/custom_views/gradient_button';
 import { roomLayout } from '../../components/room_layout';
-import { TurnLine } from '../../components/turn_line';
 import { useAnnouncer } from '../../components/live_region';
 import { useNavigator } from '../../components/navigator';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
@@ -19,14 +18,13 @@ import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasure, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
-import { useLatest } from '../../utils/use_latest';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
 import { ChessDragArea } from './custom_views/chess_drag';
+import { ChessTurnLine } from './custom_views/chess_turn_line';
 import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
-import { chessTurnFacts } from './chess_turn_facts';
-import type { ChessPageState, VideoListState } from './state';
+import type { ChessPageState } from './state';
 import { chessNarrativeText, type ChessNarrativeEvent } from './narrative/chess_narrative';
 import type { ChessPageViewModel, IChessPage } from './view_model';
 
@@ -113,17 +111,6 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
 
   useAfterFirstFrame(() => AppRouter.of(navigator).onOpenGame('chess'));
 
-  const topStrip = useLatest(
-    viewModel.topVideoListStateStream,
-    (stream): Observable<VideoListState | null> => stream,
-    viewModel.topVideoListState,
-  );
-  const bottomStrip = useLatest(
-    viewModel.bottomVideoListStateStream,
-    (stream): Observable<VideoListState | null> => stream,
-    viewModel.bottomVideoListState,
-  );
-
   const column = useRef<HTMLDivElement>(null);
   const ready = state.kind === 'ready';
   const { width, height, measured } = useElementSize(column, ready);
@@ -159,8 +146,9 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   return (
     <ChessColumn column={column}>
       <div className="chess-page__turn-line" style={place(layout.turnLine)}>
-        <TurnLine
-          facts={chessTurnFacts([topStrip, bottomStrip])}
+        <ChessTurnLine
+          top={{ initial: viewModel.topVideoListState, stream: viewModel.topVideoListStateStream }}
+          bottom={{ initial: viewModel.bottomVideoListState, stream: viewModel.bottomVideoListStateStream }}
           width={layout.turnLine.width}
           height={layout.turnLine.height}
           narrow={layout.landscape}

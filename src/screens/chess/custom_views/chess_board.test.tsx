@@ -202,16 +202,22 @@ describe('ChessBoard drops', () => {
 
 describe('ChessBoard drop marker', () => {
   const marker = () => screen.getByTestId('drop-marker');
-  const markerAt = () =>
-    marker().classList.contains('chess-board__marker--on') ? [marker().style.left, marker().style.top] : null;
+  // The marker's offset from the board's corner, in board widths: its transform counts in its own 7/24.
+  const markerAt = () => {
+    if (!marker().classList.contains('chess-board__marker--on')) return null;
+    const [x, y] = /^translate\((.+)%, (.+)%\)$/.exec(marker().style.transform)!.slice(1).map(Number);
+    return [(x * 7) / 24 / 100, (y * 7) / 24 / 100];
+  };
 
   it('follows the piece from square to square, also onto a refused one, and vanishes when the drag ends', () => {
     const { moves } = setup();
     const drag = pointerDrag(piece('e2'));
     drag.moveTo(5, 4); // e3: (4 · 3 − 2) / 24 across, (5 · 3 − 2) / 24 down
-    expect(markerAt()).toEqual([`${(10 / 24) * 100}%`, `${(13 / 24) * 100}%`]);
+    expect(markerAt()?.[0]).toBeCloseTo(10 / 24, 9);
+    expect(markerAt()?.[1]).toBeCloseTo(13 / 24, 9);
     drag.moveTo(7, 3); // d1 holds the white queen: refused, but marked
-    expect(markerAt()).toEqual([`${(7 / 24) * 100}%`, `${(19 / 24) * 100}%`]);
+    expect(markerAt()?.[0]).toBeCloseTo(7 / 24, 9);
+    expect(markerAt()?.[1]).toBeCloseTo(19 / 24, 9);
     expect(fill('d1').style.background).toBe(LIGHT_MARK);
     drag.release();
     expect(markerAt()).toBeNull();
@@ -253,6 +259,21 @@ describe('ChessBoard with a pointer', () => {
     drag.moveTo(4, 4);
     expect(vi.mocked(squareColors).mock.calls.map(String).sort()).toEqual(['4,4', '5,4']);
     drag.release();
+  });
+
+  it('captures the pointer on the pressed piece and keeps every square element through the move', () => {
+    setup();
+    const squares = cells();
+    const capture = vi.fn();
+    const pawn = piece('e2').querySelector<HTMLElement>('.chess-board__piece')!;
+    pawn.setPointerCapture = capture;
+    const drag = pointerDrag(piece('e2'));
+    expect(capture).toHaveBeenCalledWith(1);
+    drag.moveTo(4, 4);
+    drag.release();
+    expect(piece('e4')).toBe(squares[4 * 8 + 4]);
+    expect(cells()).toEqual(squares);
+    expect(cell('e2').querySelector('.chess-board__piece')).toBeNull();
   });
 
   it('moves a piece dragged by a finger', () => {

@@ -4,6 +4,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -150,8 +151,8 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
       const figure = board[row][column];
       cells.push(
         <ChessBoardCell
-          // A different piece (or none) on the square makes the square's state anew.
-          key={`${row},${column} ChessBoardCell ${figure ? figure.index : 'null'}`}
+          // Keyed by square: a move changes the picture inside, the square's element (and its focus) stays.
+          key={`${row},${column}`}
           figure={figure}
           row={row}
           column={column}
@@ -195,19 +196,20 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
   );
 }
 
-/** The disc over the square under a dragged piece. */
+/**
+ * The disc over the square under a dragged piece, 7/24 of the board wide and centred on the square. It moves
+ * by its transform (in its own widths), so following the piece takes neither layout nor paint.
+ */
 function DropMarker({ zone }: { zone: DropZone }) {
   const hovered = useDragState((state) => (state.over?.zone === zone ? state.over.square : null));
+  const at = (screenIndex: number) => `${((screenIndex * 3 - 2) / 7) * 100}%`;
   return (
     <div
       className={`chess-board__marker${hovered ? ' chess-board__marker--on' : ''}`}
       data-testid="drop-marker"
       style={
         hovered
-          ? {
-              left: `${((hovered.screenColumn * 3 - 2) / 24) * 100}%`,
-              top: `${((hovered.screenRow * 3 - 2) / 24) * 100}%`,
-            }
+          ? { transform: `translate(${at(hovered.screenColumn)}, ${at(hovered.screenRow)})` }
           : undefined
       }
     />
@@ -238,17 +240,18 @@ const ChessBoardCell = memo(function ChessBoardCell({
   texts,
   links,
 }: ChessBoardCellProps) {
-  // The square's payload is made with its view; after an accepted drop it looks empty until the next grid.
-  const [data] = useState(() => new CellsData(figure, column, row));
-  const [handedOver, setHandedOver] = useState(false);
-  const shown = handedOver ? null : data.figure;
+  // A new piece (or none) on the square is a new payload; after an accepted drop the square looks empty
+  // until the grid brings what stands on it now.
+  const data = useMemo(() => new CellsData(figure, column, row), [figure, column, row]);
+  const [handedOver, setHandedOver] = useState<CellsData | null>(null);
+  const shown = handedOver === data ? null : data.figure;
   const picture = useRef<HTMLDivElement>(null);
   const { handlers, isDragging } = useChessDraggable(
     {
       payload: data,
       onEnd: (accepted) => {
         if (!links.canMove()) links.onCantMove();
-        if (accepted) setHandedOver(true);
+        if (accepted) setHandedOver(data);
       },
     },
     picture,
@@ -281,6 +284,7 @@ const ChessBoardCell = memo(function ChessBoardCell({
       >
         {shown && (
           <div
+            key={`piece: ${shown.index}`}
             ref={picture}
             className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
             data-piece={shown.index}

@@ -76,6 +76,14 @@ const rectOf = (element: Element): Rect => {
   return { left, top, width, height };
 };
 
+function capturePointer(element: HTMLElement, pointerId: number): void {
+  try {
+    element.setPointerCapture?.(pointerId);
+  } catch {
+    // A pointer that is no longer active cannot be captured; its events still reach the document.
+  }
+}
+
 const sameHit = (a: DragHit | null, b: DragHit | null) =>
   a === b || (!!a && !!b && a.zone === b.zone && sameScreenSquare(a.square, b.square));
 
@@ -154,6 +162,9 @@ export class ChessDragSession {
       document.removeEventListener('keydown', keys, true);
       this.stopListening = null;
     };
+    // The drag finds its squares by arithmetic: captured, the pointer's moves skip the browser's hit
+    // testing and the enter and leave events of every element it crosses.
+    capturePointer(element, pointerId);
     document.addEventListener('pointermove', move, { passive: true });
     document.addEventListener('pointerup', up);
     document.addEventListener('pointercancel', cancel);
