@@ -17,8 +17,15 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: { index: 'index.html', devhost: 'devhost/index.html' },
-      // The code both pages share is the module itself.
-      output: { chunkFileNames: 'assets/[name]-[hash].js', assetFileNames: 'assets/[name]-[hash][extname]' },
+      output: {
+        // The code both pages share is the module itself.
+        chunkFileNames: 'assets/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
+        // Every character outside ASCII escaped: the engine keeps a script's source as long as the script, and
+        // one character that is not Latin-1 (a translation, a "…") stores the whole source at two bytes a
+        // character.
+        charset: 'ascii',
+      },
     },
   },
 });

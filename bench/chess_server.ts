@@ -1,21 +1,32 @@
-// Load on the development chess server: N rooms, each with two players and two watchers on the
-// real socket.io-client 2.5.0. The players take turns; every move waits until all four members of
-// its room have received "move_out". The server runs in a child process so that its peak RSS is
-// its own. Prints moves per second, p50/p99 latency from "move" emitted to "move_out" received,
-// and the server's peak RSS, for N = 100 and N = 1000.
+// Load on the development chess server: N rooms, each with two players and two watchers on the real
+// socket.io-client 2.5.0, in client processes of their own (bench/support/chess_load.ts) so that the
+// clients are not the bottleneck. The players take turns; every move waits until all four members of its
+// room have received "move_out". The server runs in a child process so that its peak RSS and CPU are its
+// own. Each N runs twice: without think time, for the capacity (moves per second at saturation), and at a
+// human's pace, for the latency. Prints moves per second, p50/p99 latency from "move" emitted to
+// "move_out" received, the server's peak RSS and its and the clients' CPU over the measured seconds.
+//
+//   npx tsx bench/chess_server.ts            (N = 100 and N = 1000)
+//   BENCH_ROOMS=500 BENCH_SECONDS=10 BENCH_THINK_MS=500 BENCH_CHILDREN=4 npx tsx bench/chess_server.ts
 import { fork, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { startPosition } from '../devserver/chess/position';
 import { attachChessServer } from '../devserver/chess/server';
-import { chessClient, type V2Socket } from '../devserver/chess/test_client';
 import { createUpgradeRouter } from '../devserver/upgrade_router';
-import { percentile } from './support/stats';
+import { playChessRooms } from './support/chess_load';
 
-const ROOM_SIZES = [100, 1000];
-const MOVES_PER_ROOM = 20;
-const CONNECT_BATCH = 200;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// At a human's pace a player thinks 0.5 … 1.5 × this long before each move.
+const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
+const CHILDREN = Number(process.env.BENCH_CHILDREN ?? 4);
+
+interface Usage {
+  maxRssKb: number;
+  cpuMs: number;
+  /** When it was read, ms on the server process's clock. */
+  at: number;
+}
 
 async function serve(): Promise<void> {
   const http = createServer((_request, response) => response.writeHead(404).end());
@@ -24,7 +35,15 @@ async function serve(): Promise<void> {
   attachChessServer(http, { resolveLoginKey: (key) => ({ id: Number(key.slice(4)), nickname: key }) });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   process.send?.({ port: (http.address() as AddressInfo).port });
-  process.on('message', () => process.send?.({ maxRssKb: process.resourceUsage().maxRSS }));
+  process.on('message', () => {
+    const cpu = process.cpuUsage();
+    const usage: Usage = {
+      maxRssKb: process.resourceUsage().maxRSS,
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      at: performance.now(),
+    };
+    process.send?.(usage);
+  });
 }
 
 function startServer(): Promise<{ child: ChildProcess; port: number }> {
@@ -34,91 +53,45 @@ function startServer(): Promise<{ child: ChildProcess; port: number }> {
   );
 }
 
-function serverRssMb(child: ChildProcess): Promise<number> {
+function serverUsage(child: ChildProcess): Promise<Usage> {
   return new Promise((resolve) => {
-    child.once('message', (m: { maxRssKb: number }) => resolve(m.maxRssKb / 1024));
-    child.send('rss');
+    child.once('message', (m: Usage) => resolve(m));
+    child.send('usage');
   });
 }
 
-function connect(port: number, room: string, userId: number): Promise<V2Socket> {
-  const socket = chessClient(port, room);
-  return new Promise((resolve) => {
-    socket.once('connect', () => socket.emit('new_member', `key-${userId}`));
-    socket.once('setup_board', () => resolve(socket));
-    socket.connect();
-  });
-}
-
-async function openRoom(port: number, index: number): Promise<V2Socket[]> {
-  const members = await Promise.all(
-    [0, 1, 2, 3].map((k) => connect(port, `bench-${index}`, index * 4 + k + 1)),
-  );
-  for (const colour of ['white', 'black']) {
-    const seated = Promise.all(
-      members.map((m) => new Promise((resolve) => m.once('seat_assigned', resolve))),
-    );
-    members[colour === 'white' ? 0 : 1].emit('request_seat', colour);
-    await seated;
-  }
-  return members;
-}
-
-/** Plays the room's moves one after the other: white shuttles its e-pawn, black its e-pawn. */
-async function playRoom(members: V2Socket[], latencies: number[]): Promise<void> {
-  const position = startPosition();
-  for (let n = 0; n < MOVES_PER_ROOM; n += 1) {
-    const white = n % 2 === 0;
-    const piece = white ? 12 : 28;
-    const target = white ? (position[piece] === 52 ? 36 : 52) : position[piece] === 12 ? 28 : 12;
-    position[piece] = target;
-    const sentAt = performance.now();
-    const received = members.map(
-      (m) =>
-        new Promise<void>((resolve) =>
-          m.once('move_out', () => (latencies.push(performance.now() - sentAt), resolve())),
-        ),
-    );
-    members[white ? 0 : 1].emit(
-      'move',
-      piece + 1,
-      Math.floor(target / 8),
-      target % 8,
-      [null, ...position],
-      null,
-      null,
-    );
-    await Promise.all(received);
-  }
-}
-
-async function run(rooms: number): Promise<void> {
+async function run(rooms: number, thinkMs: number): Promise<void> {
   const { child, port } = await startServer();
-  const all: V2Socket[][] = [];
-  for (let start = 0; start < rooms; start += CONNECT_BATCH) {
-    const batch = Array.from({ length: Math.min(CONNECT_BATCH, rooms - start) }, (_, i) =>
-      openRoom(port, start + i),
-    );
-    all.push(...(await Promise.all(batch)));
-  }
-  const latencies: number[] = [];
-  const began = performance.now();
-  await Promise.all(all.map((members) => playRoom(members, latencies)));
-  const seconds = (performance.now() - began) / 1000;
-  const rss = await serverRssMb(child);
-  latencies.sort((a, b) => a - b);
-  const moves = rooms * MOVES_PER_ROOM;
+  let atStart: Promise<Usage> | undefined;
+  const result = await playChessRooms({
+    port,
+    rooms,
+    thinkMs,
+    seconds: SECONDS,
+    children: CHILDREN,
+    // The server's share is over the whole playing time, the warm-up too.
+    onStart: () => (atStart = serverUsage(child)),
+  });
+  const [before, after] = [await atStart, await serverUsage(child)];
+  const serverCpu = before ? ((after.cpuMs - before.cpuMs) / (after.at - before.at)) * 100 : NaN;
+  const pace = thinkMs === 0 ? 'capacity, no think time' : `human pace, think ${thinkMs} ms`;
   console.log(
-    `N=${rooms} rooms (${rooms * 4} clients): ${moves} moves in ${seconds.toFixed(2)} s = ${(moves / seconds).toFixed(0)} moves/s; ` +
-      `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms; ` +
-      `server peak RSS ${rss.toFixed(0)} MB`,
+    `N = ${rooms} rooms (${rooms * 4} clients), ${pace}: ${result.movesPerSecond.toFixed(0)} moves/s, ` +
+      `p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, server peak RSS ${(after.maxRssKb / 1024).toFixed(0)} MiB; ` +
+      `CPU server ${serverCpu.toFixed(0)} %, clients ${result.clientCpu.map((c) => `${c.toFixed(0)} %`).join(', ')}`,
   );
-  for (const members of all) for (const m of members) m.close();
   child.kill();
 }
 
 if (process.argv[2] === 'serve') {
   await serve();
 } else {
-  for (const rooms of ROOM_SIZES) await run(rooms);
+  console.log(
+    `chess server benchmark: ${SECONDS} s per run after a 3 s warm-up, on ${CHILDREN} client processes`,
+  );
+  const sizes = process.env.BENCH_ROOMS ? [Number(process.env.BENCH_ROOMS)] : [100, 1000];
+  for (const rooms of sizes) {
+    await run(rooms, 0);
+    await run(rooms, HUMAN_THINK_MS);
+  }
 }

@@ -5,7 +5,8 @@
 // - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×: from the module
 //   page's own navigation, and from the host page's that frames it;
 // - JS + CSS gzipped, and everything a room transfers;
-// - JS heap after forced collection, after 100 game switches (the module) or 100 mount cycles (the board).
+// - JS heap after forced collection, after 100 game switches (the module, framed by the host page and as a
+//   WebView's page) or 100 mount cycles (the board).
 //
 //   npx tsx bench/peers.ts
 //   BENCH_ONLY=startup,heap npx tsx bench/peers.ts   (some of the parts: drag, startup, heap)
@@ -109,8 +110,9 @@ async function peerDrag(): Promise<DragReport> {
 
 // ---- Memory.
 
-async function moduleHeap(): Promise<{ before: number; after: number }> {
-  const { page, cdp, frame } = await openModule(session, 1, { bypassCSP: true });
+/** In the host page's frame, or (`webView`) as the page itself, with its host injected as a WebView's is. */
+async function moduleHeap(webView: boolean): Promise<{ before: number; after: number }> {
+  const { page, cdp, frame } = await openModule(session, 1, { bypassCSP: true, webView });
   let game: Game = 'chess';
   for (let i = 0; i < 20; i++) await timeGameSwitch(frame, session, (game = i % 2 ? 'backgammon' : 'chess'));
   const clearHarness = () =>
@@ -169,21 +171,33 @@ async function dragPart(): Promise<void> {
 }
 
 async function startupPart(): Promise<void> {
-  const startup: Record<string, StartupRun[]> = { chess: [], backgammon: [], peer: [] };
+  const startup: Record<string, StartupRun[]> = {
+    chess: [],
+    backgammon: [],
+    chessWebView: [],
+    backgammonWebView: [],
+    peer: [],
+  };
   for (const throttle of [1, 4]) {
     startup.chess.push(await medianOf(() => moduleStartup(session, 'chess', throttle)));
     startup.backgammon.push(await medianOf(() => moduleStartup(session, 'backgammon', throttle)));
+    const webView = { webView: true };
+    startup.chessWebView.push(await medianOf(() => moduleStartup(session, 'chess', throttle, webView)));
+    startup.backgammonWebView.push(
+      await medianOf(() => moduleStartup(session, 'backgammon', throttle, webView)),
+    );
     startup.peer.push(await medianOf(() => peerStartup(throttle)));
   }
   const loadingBytes = await loadingPageBytes();
   for (const [i, throttle] of [1, 4].entries()) {
     const p = startup.peer[i].ms;
-    const { chess, backgammon } = { chess: startup.chess[i], backgammon: startup.backgammon[i] };
+    const time = (ms: number) => `${ms.toFixed(0)} ms (${ratio(ms, p)})`;
     console.log(
-      `navigation → usable board at ${throttle}×: chess ${chess.ms.toFixed(0)} ms (${ratio(chess.ms, p)}), ` +
-        `backgammon ${backgammon.ms.toFixed(0)} ms (${ratio(backgammon.ms, p)}), plain board ${p.toFixed(0)} ms (goal ≤ 1.5×); ` +
-        `from the host page's navigation: chess ${chess.withHostMs.toFixed(0)} ms (${ratio(chess.withHostMs, p)}), ` +
-        `backgammon ${backgammon.withHostMs.toFixed(0)} ms (${ratio(backgammon.withHostMs, p)})`,
+      `navigation → usable board at ${throttle}×, plain board ${p.toFixed(0)} ms (goal ≤ 1.5×): ` +
+        `as a WebView's page chess ${time(startup.chessWebView[i].ms)}, backgammon ${time(startup.backgammonWebView[i].ms)}; ` +
+        `framed by the host page, from its navigation, chess ${time(startup.chess[i].withHostMs)}, ` +
+        `backgammon ${time(startup.backgammon[i].withHostMs)}; from the frame's, chess ${time(startup.chess[i].ms)}, ` +
+        `backgammon ${time(startup.backgammon[i].ms)}`,
     );
   }
   console.log(
@@ -194,11 +208,14 @@ async function startupPart(): Promise<void> {
 }
 
 async function heapPart(): Promise<void> {
-  const heaps = { module: await moduleHeap(), peer: await peerHeap() };
-  const growth = heaps.module.after - heaps.module.before;
+  const heaps = { framed: await moduleHeap(false), webView: await moduleHeap(true), peer: await peerHeap() };
+  const growth = (h: { before: number; after: number }) => `growth ${(h.after - h.before).toFixed(2)} MB`;
+  const of = (h: { before: number; after: number }) =>
+    `${h.after.toFixed(2)} MB (${growth(h)}, ${ratio(h.after, heaps.peer.after)})`;
   console.log(
-    `JS heap after ${CYCLES} game switches ${heaps.module.after.toFixed(2)} MB (growth ${growth.toFixed(2)} MB), ` +
-      `plain board after ${CYCLES} mount cycles ${heaps.peer.after.toFixed(2)} MB: ${ratio(heaps.module.after, heaps.peer.after)} (goal ≤ 2×)`,
+    `JS heap after ${CYCLES} game switches: in the host page's frame ${of(heaps.framed)}, ` +
+      `as a WebView's page ${of(heaps.webView)}; plain board after ${CYCLES} mount cycles ` +
+      `${heaps.peer.after.toFixed(2)} MB (${growth(heaps.peer)}) (goal ≤ 2×, no growth)`,
   );
 }
 

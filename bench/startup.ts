@@ -1,8 +1,9 @@
 // Start-up in headless Chromium, without and with 4× CPU throttling, median of 10 fresh pages each, all
 // timed from the navigation's start: the loading page's first paint (the module's page alone), and the
 // game page's ready frame with every picture on it decoded (the module in the host page, which has the
-// room's data and the game from the start; development back end on loopback), from the module page's
-// navigation and from the host page's.
+// room's data and the game from the start; development back end on loopback): the module's page as a
+// WebView's (its host injected), and framed by the host page (from the host page's navigation and from the
+// frame's).
 //
 //   npx tsx bench/startup.ts
 import { startSession } from './support/browser_room';

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { startBackend } from '../../e2e/support/backend';
 import { launchChromium } from '../../e2e/support/browser';
-import { feedRoom, gameServerUrl, openHostPage, serveHostPage } from './host_page';
+import { feedRoom, gameServerUrl, openHostPage, serveHostPage, WEBVIEW_HOST } from './host_page';
 import { joinRoom, type RoomMember } from './room_member';
 
 export type Game = 'chess' | 'backgammon';
@@ -52,17 +52,27 @@ export async function startSession(room: string): Promise<BenchSession> {
 /**
  * A fresh page whose module shows its loading page, with the room's data (not the game) sent. `bypassCSP`
  * lets the module reach a game server of the benchmark's own, on a port that the page's policy does not allow.
+ * With `webView` the module's page is the page itself, with its host injected as a WebView's is (the page's
+ * policy is then bypassed, so that the harness may evaluate in it); else it is framed by the host page.
  */
 export async function openModule(
   session: BenchSession,
   throttle = 1,
-  { bypassCSP = false } = {},
+  { bypassCSP = false, webView = false } = {},
 ): Promise<{ page: Page; cdp: CDPSession; frame: Frame }> {
-  const page = await session.browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP });
+  const page = await session.browser.newPage({
+    viewport: { width: 390, height: 844 },
+    bypassCSP: bypassCSP || webView,
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
-  await openHostPage(page, session.backendUrl);
+  if (webView) {
+    await page.addInitScript(WEBVIEW_HOST);
+    await page.goto(`${session.backendUrl}index.html`);
+  } else {
+    await openHostPage(page, session.backendUrl);
+  }
   await page.waitForFunction(() => (window as unknown as { __host: { ready: boolean } }).__host.ready);
   await feedRoom(page, session.backendUrl, session.room, session.member);
   const frame = page.frames().find((f) => f.url().endsWith('/index.html'));

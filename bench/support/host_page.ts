@@ -1,7 +1,7 @@
-// A minimal host page for browser runs: the built module in an iframe of the back end's origin, spoken to
-// over the window-message carrier (protocol v1). It answers every call, keeps the latest value of each
-// room stream for late listeners, and records every raw "application/log" text, before any masking a
-// host might apply.
+// A minimal host for browser runs, over the window-message carrier (protocol v1): a host page with the built
+// module in an iframe of the back end's origin, or the host of a WebView around the module's own page. It
+// answers every call, keeps the latest value of each room stream for late listeners, and records every raw
+// "application/log" text, before any masking a host might apply.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -9,16 +9,13 @@ import { gameServerUrl as hostGameServerUrl } from '../../devhost/room_address';
 
 const PAGE = 'bench-host.html';
 
-const HTML = `<!doctype html>
-<html><head><style>html,body{margin:0;height:100%}iframe{border:0;width:390px;height:844px}</style></head>
-<body><iframe id="module" src="/index.html"></iframe>
-<script>
-(() => {
-  const frame = document.getElementById('module');
+// The host's side of protocol v1, given `post(message)` to send to the module and `onText(handler)` to receive
+// from it: answers every call, keeps the latest value of each room stream for late listeners, and records
+// every raw "application/log" text. It publishes itself as `window.__host`.
+const HOST_CORE = `(post, onText) => {
   const latest = new Map();
   const listening = new Set();
   const host = { logs: [], calls: [], ready: false };
-  const post = (message) => frame.contentWindow.postMessage(JSON.stringify({ v: 1, ...message }), location.origin);
   const answers = { 'storage/isWelcomeDialogWasShown': true };
   host.emit = (stream, value) => {
     latest.set(stream, value);
@@ -26,9 +23,8 @@ const HTML = `<!doctype html>
   };
   // Values given before the page loaded (see presetRoom) are there from the start, as a host keeps them.
   for (const [stream, value] of window.__preset ?? []) host.emit(stream, value);
-  window.addEventListener('message', (event) => {
-    if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
-    const m = JSON.parse(event.data);
+  onText((text) => {
+    const m = JSON.parse(text);
     if (m.kind === 'ready') host.ready = true;
     if (m.kind === 'listen') {
       listening.add(m.stream);
@@ -42,8 +38,34 @@ const HTML = `<!doctype html>
     }
   });
   window.__host = host;
-})();
+}`;
+
+const HTML = `<!doctype html>
+<html><head><style>html,body{margin:0;height:100%}iframe{border:0;width:390px;height:844px}</style></head>
+<body><iframe id="module" src="/index.html"></iframe>
+<script>
+(${HOST_CORE})(
+  (message) => document.getElementById('module').contentWindow.postMessage(JSON.stringify({ v: 1, ...message }), location.origin),
+  (handler) => window.addEventListener('message', (event) => {
+    if (event.source === document.getElementById('module').contentWindow && event.origin === location.origin) handler(event.data);
+  }),
+);
 </script></body></html>`;
+
+/**
+ * The host of a WebView, as an init script of the module's own page: the send function it injects before the
+ * module loads, and its texts delivered to the module's receive function in a task of their own, as a
+ * native host's arrive. The page is then the module alone, as a plain board's page is the board alone.
+ */
+export const WEBVIEW_HOST = `(() => {
+  if (window !== window.top || !location.pathname.endsWith('/index.html')) return;
+  let deliver = () => {};
+  (${HOST_CORE})(
+    (message) => { const text = JSON.stringify({ v: 1, ...message }); setTimeout(() => window.gamesModuleReceive?.(text)); },
+    (handler) => { deliver = handler; },
+  );
+  window.gamesHostSend = (text) => deliver(text);
+})()`;
 
 export interface RoomData {
   loginKey: string;

@@ -1,10 +1,10 @@
 // Pages for the start-up measures: throttled, counting what they transfer, and timed from navigation to the
 // game page's ready frame with every picture decoded. The module's time counts from its own page's
-// navigation, as a plain board's counts from its page's; the host page that frames it here (the harness's,
-// loaded before the frame) is given apart.
+// navigation, as a plain board's counts from its page's; framed by the host page, the time from the host
+// page's navigation is given beside it.
 import type { CDPSession, Page } from 'playwright-core';
 import { READY_CHECK, type BenchSession, type Game } from './browser_room';
-import { openHostPage, presetRoom } from './host_page';
+import { openHostPage, presetRoom, WEBVIEW_HOST } from './host_page';
 import { readyAfterNavigation, watchReady } from './ready_meter';
 
 export async function throttledPage(
@@ -34,25 +34,34 @@ export function countTransfer(cdp: CDPSession): () => number {
 }
 
 export interface StartupRun {
-  /** From the module page's own navigation (in the host's frame, as in a WebView) to its ready frame. */
+  /** From the module page's own navigation to its ready frame. */
   ms: number;
-  /** The same ready frame from the navigation of the host page around it. */
+  /** The same ready frame from the navigation of the page the person opened: the host page around the module. */
   withHostMs: number;
   /** Bytes transferred by the ready frame. */
   bytes: number;
 }
 
-/** Navigation → the game page's ready frame, and the bytes transferred by then. */
+/**
+ * Navigation → the game page's ready frame, and the bytes transferred by then: the module framed by the host
+ * page, or (`webView`) the module's page itself with its host injected as a WebView's is.
+ */
 export async function moduleStartup(
   session: BenchSession,
   game: Game,
   throttle: number,
+  { webView = false } = {},
 ): Promise<StartupRun> {
   const { page, cdp } = await throttledPage(session, throttle);
   const transferred = countTransfer(cdp);
   await presetRoom(page, session.backendUrl, session.room, session.member, game);
   await watchReady(page, '/index.html', READY_CHECK[game]);
-  await openHostPage(page, session.backendUrl, { served: true });
+  if (webView) {
+    await page.addInitScript(WEBVIEW_HOST);
+    await page.goto(`${session.backendUrl}index.html`);
+  } else {
+    await openHostPage(page, session.backendUrl, { served: true });
+  }
   const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
   if (!frame) throw new Error('The module frame is missing');
   const ready = await readyAfterNavigation(page, frame);

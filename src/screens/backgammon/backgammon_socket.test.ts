@@ -382,6 +382,15 @@ describe('connection', () => {
     expect(host.logLines).not.toContain('Login timeout');
   });
 
+  it('dispose leaves no timer behind: a page that is gone is not kept by its keep-alive or login wait', async () => {
+    link = new BackgammonSocket(handler, KEY, server.url, ClientWebSocket);
+    // Disposed while both the keep-alive and the login answer are awaited.
+    await server.loggedIn();
+    link.dispose();
+    await until(() => clients.every((c) => c.readyState === WebSocket.CLOSED), 'the client to close');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('initState after dispose connects and logs in again', async () => {
     await loggedInLink();
     link!.dispose();

@@ -89,6 +89,8 @@ export class BackgammonSocket {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _keepAliveRun = 0;
   private readonly _deliveries = new Set<ReturnType<typeof setTimeout>>();
+  /** Ends each wait for a message under way (keep-alive, login answer): their timers hold the whole page. */
+  private readonly _waits = new Set<() => void>();
 
   constructor(
     private readonly _viewModel: BackgammonSocketEventHandler,
@@ -113,6 +115,7 @@ export class BackgammonSocket {
     this._messagesSubscription = undefined;
     for (const timer of this._deliveries) clearTimeout(timer);
     this._deliveries.clear();
+    for (const stop of [...this._waits]) stop();
     this._cancelRetry();
     this._closeSocket();
   }
@@ -321,31 +324,36 @@ export class BackgammonSocket {
   }
 
   private _awaitLoginOut(loginKey: string): void {
-    const answer = this._messages.subscribe((message) => {
-      if (!isLoginOut(message)) return;
+    const stop = () => {
       clearTimeout(timer);
       answer.unsubscribe();
+      this._waits.delete(stop);
+    };
+    const answer = this._messages.subscribe((message) => {
+      if (isLoginOut(message)) stop();
     });
     const timer = setTimeout(() => {
-      answer.unsubscribe();
+      stop();
       if (this._isDisposed) return;
       Application.log('Login timeout');
       this._login(loginKey);
     }, LOGIN_TIMEOUT_MS);
+    this._waits.add(stop);
   }
 
-  /** Resolves true when any message arrives within `ms`, false when the time runs out first. */
+  /** Resolves true when any message arrives within `ms`, false when the time runs out first or on dispose. */
   private _messageWithin(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const subscription = this._messages.subscribe(() => {
+      const finish = (arrived: boolean) => {
         clearTimeout(timer);
         subscription.unsubscribe();
-        resolve(true);
-      });
-      const timer = setTimeout(() => {
-        subscription.unsubscribe();
-        resolve(false);
-      }, ms);
+        this._waits.delete(stop);
+        resolve(arrived);
+      };
+      const stop = () => finish(false);
+      const subscription = this._messages.subscribe(() => finish(true));
+      const timer = setTimeout(stop, ms);
+      this._waits.add(stop);
     });
   }
 
