@@ -17,16 +17,12 @@ export function roomMessages(result: RoomResult): unknown[] {
 
 export function localRoom(name: string, store: GameStore<BackgammonRoom>): LocalRoom {
   const sessions: RoomHub['sessions'] = new Set();
-  // Each message is encoded once for all of the room's sessions in this process.
+  // Each message is encoded once for all of the room's sessions in this process (or none, when it came encoded).
   const deliver = (texts: readonly string[], version: number) => {
     for (const session of sessions) session.deliver(texts, version);
   };
   const stopListening = store.subscribe(name, {
-    change: (messages, version) =>
-      deliver(
-        messages.map((message) => JSON.stringify(message)),
-        version,
-      ),
+    change: (published, version) => deliver(published.texts, version),
     // Changes that did not reach this process: the board as stored brings every session in step.
     resync: (game, version) => deliver([JSON.stringify(game.setupBoard())], version),
   });

@@ -142,7 +142,7 @@ export function attachChessServer(server: HttpServer, options: ChessServerOption
           present.set(name, {
             count: 1,
             stopListening: store.subscribe(name, {
-              change: (events) => emitHere(name, events),
+              change: (published) => emitHere(name, published.messages),
               // Changes that did not reach this process: the position as stored brings every socket in step.
               resync: (room) => emitHere(name, [['setup_board', ...setupBoardArgs(room.snapshot())]]),
             }),

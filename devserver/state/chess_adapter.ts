@@ -17,16 +17,28 @@ export function chessAdapter(url: string, log: (line: string) => void): ChessAda
   pool.on('error', (error) => log(`database: an adapter connection failed: ${error.message}`));
   let closed = false;
   // The adapter checks out its listening connection when it is made and gives it back when its last
-  // namespace closes, but one still being opened at that moment is never given back. So the adapter
-  // is made only when a relay's first namespace asks for it, and a connection that opens after the
-  // close goes back to the pool at once while the adapter waits for it for ever (holding nothing).
+  // namespace closes, but not one it is still setting up at that moment. So the adapter is made only
+  // when a relay's first namespace asks for it, the connections it still holds when the pool closes go
+  // back first, and once closed it waits for a connection for ever (holding nothing) instead of trying
+  // again and again.
+  const out = new Set<pg.PoolClient>();
+  const never = () => new Promise<never>(() => {});
   const view = {
     query: pool.query.bind(pool),
     async connect(): Promise<pg.PoolClient> {
+      if (closed) return never();
       const client = await pool.connect();
-      if (!closed) return client;
-      client.release();
-      return new Promise<never>(() => {});
+      if (closed) {
+        client.release();
+        return never();
+      }
+      out.add(client);
+      const release = client.release.bind(client);
+      client.release = (error?: Error | boolean) => {
+        out.delete(client);
+        release(error);
+      };
+      return client;
     },
   };
   let make: ReturnType<typeof createAdapter> | undefined;
@@ -41,6 +53,7 @@ export function chessAdapter(url: string, log: (line: string) => void): ChessAda
     adapter: adapter as unknown as Partial<ServerOptions>['adapter'],
     close() {
       closed = true;
+      for (const client of [...out]) client.release();
       return pool.end();
     },
   };

@@ -7,6 +7,7 @@ import type { GameStore, GameStoreOptions } from './game_store.ts';
 import { memoryGameStore } from './memory_game_store.ts';
 import { openSharedDatabase, type SharedDatabase } from './pg_database.ts';
 import { pgGameStore } from './pg_game_store.ts';
+import type { Published } from './published.ts';
 
 interface Counter {
   count: number;
@@ -32,7 +33,10 @@ function increment(store: GameStore<Counter>, room: string, limit = Infinity) {
 
 /** A listener of a room's changes; the versions it was brought in step at go to `resynced`. */
 function hearing(change: (messages: readonly unknown[], version: number) => void, resynced: number[] = []) {
-  return { change, resync: (_state: Counter, version: number) => void resynced.push(version) };
+  return {
+    change: (published: Published, version: number) => change(published.messages, version),
+    resync: (_state: Counter, version: number) => void resynced.push(version),
+  };
 }
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {

@@ -1,6 +1,7 @@
 // Where a game server keeps its rooms' games: one state per room name, changed only by one action at
 // a time, with the messages of each change handed to every process's subscribers in the room's order.
 // Two implementations: memory (one process) and PostgreSQL (many processes or machines).
+import type { Published } from './published.ts';
 
 /** What one action does to a room: the state to store (none when refused), what the room is told, the answer. */
 export interface Change<S, R> {
@@ -18,7 +19,7 @@ export interface Versioned<S> {
 
 export interface RoomListener<S> {
   /** The messages of one stored change, in the room's order. */
-  change(messages: readonly unknown[], version: number): void;
+  change(published: Published, version: number): void;
   /**
    * Changes were missed (a process died before it told them, or this one was not listening): the
    * room's state at `version`, to bring this process's connections in step. The changes after it follow.

@@ -1,6 +1,7 @@
 // The games of one process, in memory: actions run one after another on the event loop, so nothing
 // needs a lock, and a room is dropped by a timer once its last connection has been gone for the idle time.
 import type { Change, GameStore, GameStoreOptions, RoomListener } from './game_store.ts';
+import { publishedMessages } from './published.ts';
 import { RoomListeners } from './room_listeners.ts';
 
 interface Entry<S> {
@@ -34,8 +35,9 @@ export function memoryGameStore<S>(options: MemoryGameStoreOptions<S>): GameStor
     entry.state = change.state;
     entry.version += 1;
     const messages = change.publish ?? [];
-    if (messages.length > 0)
-      for (const listener of listeners.of(room)) listener.change(messages, entry.version);
+    if (messages.length === 0) return change.result;
+    const published = publishedMessages(messages);
+    for (const listener of listeners.of(room)) listener.change(published, entry.version);
     return change.result;
   }
 

@@ -33,29 +33,41 @@ const MAX_BATCH = 500;
 /** Errors after which the statement changed nothing and may simply be tried again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 
-// The rows are locked in the rooms' order, so that two processes' batches never wait on each other in
-// a circle; a row changed meanwhile by another process is checked again and left out when its version
-// moved on. A new room's row is inserted at version 1 (a row left at version 0 is updated instead).
+// The batch travels as one JSON array whose states are the texts themselves, so that nothing is
+// escaped on the way. The rows are locked in the rooms' order, so that two processes' batches never
+// wait on each other in a circle; a row changed meanwhile by another process is checked again and
+// left out when its version moved on. A new room's row is inserted at version 1 (a row left at
+// version 0 is updated instead).
 const WRITE = `
   WITH input AS (
-    SELECT * FROM unnest($2::text[], $3::text[], $4::bigint[], $5::boolean[]) AS i(room, state, version, creates)
+    SELECT e->>'r' AS room, e->'s' AS state, (e->>'v')::bigint AS version, (e->>'c')::boolean AS creates
+      FROM jsonb_array_elements($2::jsonb) AS e
   ), created AS (
     INSERT INTO game_rooms (game, room, state, version)
-    SELECT $1, room, state::jsonb, version FROM input WHERE version = 1 AND creates ORDER BY room
+    SELECT $1, room, state, version FROM input WHERE version = 1 AND creates ORDER BY room
     ON CONFLICT DO NOTHING
     RETURNING room
   ), locked AS (
     SELECT g.room FROM game_rooms g JOIN input i ON g.room = i.room
-     WHERE g.game = $1 AND g.version = i.version - 1
+     WHERE g.game = $1 AND g.room = ANY($3) AND g.version = i.version - 1
      ORDER BY g.room
      FOR UPDATE OF g
   ), updated AS (
-    UPDATE game_rooms g SET state = i.state::jsonb, version = i.version, last_seen = now()
+    UPDATE game_rooms g SET state = i.state, version = i.version, last_seen = now()
       FROM input i
-     WHERE g.game = $1 AND g.room = i.room AND g.room IN (SELECT room FROM locked)
+     WHERE g.game = $1 AND g.room = ANY($3) AND g.room = i.room AND g.room IN (SELECT room FROM locked)
     RETURNING g.room
   )
   SELECT room FROM created UNION ALL SELECT room FROM updated`;
+
+/** The writes as the JSON array that WRITE reads. */
+function writesAsJson(writes: readonly RowWrite[]): string {
+  const items = writes.map(
+    (write) =>
+      `{"r":${JSON.stringify(write.room)},"v":${write.version},"c":${write.creates},"s":${write.text}}`,
+  );
+  return `[${items.join(',')}]`;
+}
 
 export function gameRows(pool: pg.Pool, game: string): GameRows {
   const reader = new Batcher<string, StoredRow | undefined>(
@@ -78,10 +90,8 @@ export function gameRows(pool: pg.Pool, game: string): GameRows {
       try {
         const { rows } = await pool.query<{ room: string }>(WRITE, [
           game,
+          writesAsJson(sorted),
           sorted.map((write) => write.room),
-          sorted.map((write) => write.text),
-          sorted.map((write) => write.version),
-          sorted.map((write) => write.creates),
         ]);
         const applied = new Set(rows.map((row) => row.room));
         return writes.map((write) => applied.has(write.room));

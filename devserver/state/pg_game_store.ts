@@ -8,6 +8,7 @@
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
 import { gameRows, type StoredRow } from './pg_game_rows.ts';
 import { MAX_MESSAGE_BYTES, type SharedDatabase } from './pg_database.ts';
+import { publishedMessages, publishedTexts, type Published } from './published.ts';
 import { RoomSequencer } from './room_sequencer.ts';
 
 const CHANNEL = 'games_changes';
@@ -76,22 +77,23 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     return row;
   }
 
-  const stopListening = db.listen(CHANNEL, (message) => {
-    const [noticeGame, room, versionText, messages] = message.split('\t');
-    if (noticeGame !== game) return;
-    const entry = held.get(room);
+  // A notice is one line: the game, the room, the version and each message's JSON text, split by tabs,
+  // which JSON text never holds; "-" in place of the messages when they were too large to travel.
+  const stopListening = db.listen(CHANNEL, (line) => {
+    const fields = line.split('\t');
+    if (fields[0] !== game) return;
+    const entry = held.get(fields[1]);
     if (!entry) return;
-    const version = Number(versionText);
+    const version = Number(fields[2]);
     entry.known = Math.max(entry.known, version);
-    entry.sequencer?.heard(version, messages === '-' ? undefined : (JSON.parse(messages) as unknown[]));
+    entry.sequencer?.heard(version, fields[3] === '-' ? undefined : publishedTexts(fields.slice(3)));
   });
 
-  function tell(room: string, version: number, messages: readonly unknown[]): void {
-    const text = `${game}\t${room}\t${version}\t${JSON.stringify(messages)}`;
-    // Messages too large for a notification are read from the stored state by the others.
+  function tell(room: string, version: number, published: Published): void {
+    const line = [game, room, version, ...published.texts].join('\t');
     db.publish(
       CHANNEL,
-      Buffer.byteLength(text) <= MAX_MESSAGE_BYTES ? text : `${game}\t${room}\t${version}\t-`,
+      Buffer.byteLength(line) <= MAX_MESSAGE_BYTES ? line : [game, room, version, '-'].join('\t'),
     );
   }
 
@@ -212,9 +214,9 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     const text = encode(change.state);
     if (!(await rows.write({ room, text, version, creates }))) return again();
     remember(room, { text, version });
-    const messages = change.publish ?? [];
-    held.get(room)?.sequencer?.heard(version, messages);
-    tell(room, version, messages);
+    const published = publishedMessages(change.publish ?? []);
+    held.get(room)?.sequencer?.heard(version, published);
+    tell(room, version, published);
     return change.result;
   }
 

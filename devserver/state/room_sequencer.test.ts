@@ -1,5 +1,6 @@
 // A room's changes handed on in their order however they arrive, and the stored state read when one
 // is missing for the gap time, announced without its messages, or found stored but never heard.
+import { publishedMessages } from './published.ts';
 import { RoomSequencer } from './room_sequencer.ts';
 
 const GAP = 1000;
@@ -9,14 +10,14 @@ function sequencer() {
   let reads = 0;
   const room = new RoomSequencer({
     gapMs: GAP,
-    deliver: (messages, version) => {
-      expect(messages).toEqual([`m${version}`]);
+    deliver: (published, version) => {
+      expect(published.messages).toEqual([`m${version}`]);
       delivered.push(version);
     },
     readState: () => void reads++,
   });
   const hear = (...versions: number[]) => {
-    for (const version of versions) room.heard(version, [`m${version}`]);
+    for (const version of versions) room.heard(version, publishedMessages([`m${version}`]));
   };
   return { room, delivered, hear, reads: () => reads };
 }

@@ -4,8 +4,10 @@
 // commit). A change is handed on only after every earlier one; one that is still missing after the gap
 // time, or a stored version found ahead of what was heard, makes the room read its stored state again.
 
+import type { Published } from './published.ts';
+
 /** A change's messages, or undefined for one whose messages did not travel (read the state instead). */
-export type Heard = readonly unknown[] | undefined;
+export type Heard = Published | undefined;
 
 export interface SequencerTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -14,7 +16,7 @@ export interface SequencerTimers {
 
 export interface RoomSequencerOptions {
   /** Hands on one change, in order. */
-  deliver(messages: readonly unknown[], version: number): void;
+  deliver(published: Published, version: number): void;
   /** Asks for the stored state: answer with `caughtUp` (or `failed`). */
   readState(): void;
   /** How long a missing change is waited for. */
