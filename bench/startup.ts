@@ -1,9 +1,8 @@
 // Start-up in headless Chromium, without and with 4× CPU throttling, median of 10 fresh pages each, all
 // timed from the navigation's start: the loading page's first paint (the module's page alone), and the
-// game page's ready frame with every picture on it decoded (the module in the host page, which has the
-// room's data and the game from the start; development back end on loopback): the module's page as a
-// WebView's (its host injected), and framed by the host page (from the host page's navigation and from the
-// frame's).
+// game page's ready frame with every picture on it decoded, the host having the room's data and the game
+// from the start (development back end on loopback). The module runs as a WebView's page (its host
+// injected) and framed by the host page (timed from the host page's navigation and from the frame's).
 //
 //   npx tsx bench/startup.ts
 import { startSession } from './support/browser_room';
@@ -26,16 +25,23 @@ async function firstPaint(throttle: number): Promise<number> {
 }
 
 console.log(`Start-up from navigation, median of ${RUNS} (ms)`);
-console.log(`${'measure'.padEnd(64)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
+console.log(`${'measure'.padEnd(76)}${'1×'.padStart(8)}${'4×'.padStart(8)}`);
 // Each measure gives one or more rows from the same runs.
-const measures: [string[], (throttle: number) => Promise<number[]>][] = [
+type Measure = [string[], (throttle: number) => Promise<number[]>];
+const measures: Measure[] = [
   [['navigation → loading page first paint'], async (t) => [await firstPaint(t)]],
-  ...(['backgammon', 'chess'] as const).map((game): [string[], (throttle: number) => Promise<number[]>] => [
-    [`navigation → ${game} page ready, pictures decoded`, `  the same from the host page's navigation`],
-    async (t) => {
-      const run = await moduleStartup(session, game, t);
-      return [run.ms, run.withHostMs];
-    },
+  ...(['backgammon', 'chess'] as const).flatMap((game): Measure[] => [
+    [
+      [`navigation → ${game} page ready, pictures decoded, as a WebView's page`],
+      async (t) => [(await moduleStartup(session, game, t, { webView: true })).ms],
+    ],
+    [
+      ['  framed by the host page, from its navigation', "  the same from the frame's navigation"],
+      async (t) => {
+        const run = await moduleStartup(session, game, t);
+        return [run.withHostMs, run.ms];
+      },
+    ],
   ]),
 ];
 for (const [names, measure] of measures) {
@@ -45,6 +51,6 @@ for (const [names, measure] of measures) {
     for (let i = 0; i < RUNS; i++) (await measure(throttle)).forEach((ms, row) => samples[row].push(ms));
     samples.forEach((rowSamples, row) => cells[row].push(median(rowSamples).toFixed(0).padStart(8)));
   }
-  names.forEach((name, row) => console.log(`${name.padEnd(64)}${cells[row].join('')}`));
+  names.forEach((name, row) => console.log(`${name.padEnd(76)}${cells[row].join('')}`));
 }
 await session.close();

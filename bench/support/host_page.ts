@@ -60,8 +60,11 @@ const HTML = `<!doctype html>
 export const WEBVIEW_HOST = `(() => {
   if (window !== window.top || !location.pathname.endsWith('/index.html')) return;
   let deliver = () => {};
+  // A channel's messages are tasks with no delay: timers nested deeper than five are held for 4 ms each.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event) => window.gamesModuleReceive?.(event.data);
   (${HOST_CORE})(
-    (message) => { const text = JSON.stringify({ v: 1, ...message }); setTimeout(() => window.gamesModuleReceive?.(text)); },
+    (message) => channel.port2.postMessage(JSON.stringify({ v: 1, ...message })),
     (handler) => { deliver = handler; },
   );
   window.gamesHostSend = (text) => deliver(text);
