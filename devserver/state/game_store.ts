@@ -37,7 +37,11 @@ export interface GameStore<S> {
   update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R>;
   /** As `update`, for a room that has a game already: any other room is left as it is, answered with `absent`. */
   updateExisting<R>(room: string, apply: (state: S) => Change<S, R>, absent: R): Promise<R>;
-  /** Hears every change of the room stored from now on, in order, from whichever process made it. */
+  /**
+   * Hears the room's stored changes in order, from whichever process made it, from about now on: the
+   * changes up to the version stored when it starts may be left out, so a listener reads the room
+   * after subscribing and skips the versions that its read already shows.
+   */
   subscribe(room: string, listener: RoomListener<S>): () => void;
   /** A connection to the room opened or closed in this process; a room none holds for the idle time is dropped. */
   connected(room: string): void;

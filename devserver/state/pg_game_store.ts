@@ -5,6 +5,7 @@
 // process's listeners once it is committed, and to the others' with a notification sent after the
 // commit. Listeners hear each room's changes in order: the room's sequencer waits for one heard out of
 // order, and reads the stored state when one never comes.
+import { Batcher } from './batcher.ts';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
 import { gameRows, type StoredRow } from './pg_game_rows.ts';
 import { MAX_MESSAGE_BYTES, type SharedDatabase } from './pg_database.ts';
@@ -151,16 +152,25 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   const checker = setInterval(() => void checkVersions().catch(checkFailed), options.checkMs ?? CHECK_MS);
   checker.unref();
 
-  function touch(rooms: string[]): void {
-    if (rooms.length === 0) return;
-    // Rows locked by a write are skipped: the write marks them itself, and no lock is waited for.
-    db.pool
-      .query(
+  // Rooms whose connections opened or closed together are marked in one statement. Rows locked by a
+  // write are skipped: the write marks them itself, and no lock is waited for.
+  const toucher = new Batcher<string[], void>(
+    async (lists) => {
+      await db.pool.query(
         `UPDATE game_rooms SET last_seen = now() WHERE (game, room) IN (
            SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2)
             ORDER BY room FOR UPDATE SKIP LOCKED)`,
-        [game, rooms],
-      )
+        [game, [...new Set(lists.flat())]],
+      );
+      return lists.map(() => undefined);
+    },
+    { parallel: 1, max: 1000 },
+  );
+
+  function touch(rooms: string[]): void {
+    if (rooms.length === 0) return;
+    toucher
+      .add(rooms)
       .catch((error: Error) => db.log(`${game}: marking rooms in use failed: ${error.message}`));
   }
 
@@ -283,7 +293,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
       stopListening();
       stopRelisten();
       await Promise.all(tails.values());
-      await rows.idle();
+      await Promise.all([rows.idle(), toucher.idle()]);
       for (const entry of held.values()) entry.sequencer?.stop();
       held.clear();
     },
