@@ -85,6 +85,10 @@ async function moduleDrag(): Promise<DragReport> {
     carried: '[data-testid="carried-piece"]',
     square,
   });
+  // The pawn that reaches the far row is a queen.
+  if (!(await frame.getByRole('gridcell', { name: 'h8, white queen' }).count())) {
+    throw new Error('The drag did not make its move');
+  }
   leave();
   await page.close();
   return report;

@@ -1,6 +1,10 @@
 // One drag with the mouse, press to release, measured in the document that holds the board: the long tasks
 // (over 50 ms) of the pick-up (press and the first moves that start the drag), of the carrying, and of the
 // drop (release and what follows), and the main thread's busy time over the whole gesture.
+//
+// The mouse is driven through the DevTools protocol's input events. The driver's own mouse, with the button
+// down, runs a script in every frame of the page at each move (to catch a native drag-and-drop): work of the
+// driver, not of the board, and twice as much for a board in a frame of a host page as for one alone.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { taskSeconds } from './browser_room';
 
@@ -15,6 +19,8 @@ export interface DragReport {
   dropLongestMs: number;
   longTasks: number;
   busyMs: number;
+  /** The busy time split at the first carrying move and at the release. */
+  busyPhasesMs: { pickUp: number; carry: number; drop: number };
   /** Whether the carried picture was within a square of the pointer at the end of the path. */
   underPointer: boolean;
 }
@@ -41,25 +47,38 @@ export async function measureDrag(
     addEventListener('pointerdown', (event) => { meter.down = event.timeStamp; }, true);
     addEventListener('pointerup', (event) => { meter.up = event.timeStamp; }, true);
   })()`);
-  await page.mouse.move(from.x, from.y);
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y }: Point, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: pressed || type === 'mouseReleased' ? 'left' : 'none',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  await mouse('mouseMoved', from, false);
   await page.waitForTimeout(300);
   const busyBefore = await taskSeconds(cdp);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 4, from.y - 4);
-  await page.mouse.move(from.x + 8, from.y - 8);
+  await mouse('mousePressed', from, true);
+  await mouse('mouseMoved', { x: from.x + 4, y: from.y - 4 }, true);
+  await mouse('mouseMoved', { x: from.x + 8, y: from.y - 8 }, true);
   // Evaluated after the pick-up's own tasks have run.
   const carrying = (await frame.evaluate('performance.now()')) as number;
+  const busyCarrying = await taskSeconds(cdp);
   const steps = 40;
   for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await mouse('mouseMoved', at, true);
     await page.waitForTimeout(16);
   }
   const box = await frame.locator(carried).first().boundingBox();
   const underPointer =
     !!box && Math.hypot(box.x + box.width / 2 - to.x, box.y + box.height / 2 - to.y) < square;
-  await page.mouse.up();
+  const busyReleasing = await taskSeconds(cdp);
+  await mouse('mouseReleased', to, false);
   await page.waitForTimeout(1000);
-  const busyMs = ((await taskSeconds(cdp)) - busyBefore) * 1000;
+  const busyAfter = await taskSeconds(cdp);
+  const busyMs = (busyAfter - busyBefore) * 1000;
   const { long, down, up } = (await frame.evaluate('window.__drag')) as {
     long: number[][];
     down: number;
@@ -71,6 +90,11 @@ export async function measureDrag(
     dropLongestMs: longest(long, up, Infinity),
     longTasks: long.filter(([start]) => start >= down).length,
     busyMs,
+    busyPhasesMs: {
+      pickUp: (busyCarrying - busyBefore) * 1000,
+      carry: (busyReleasing - busyCarrying) * 1000,
+      drop: (busyAfter - busyReleasing) * 1000,
+    },
     underPointer,
   };
 }
@@ -79,7 +103,8 @@ export function describeDrag(report: DragReport): string {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   return (
     `longest task: pick-up ${ms(report.pickUpLongestMs)}, carrying ${ms(report.carryLongestMs)}, ` +
-    `drop ${ms(report.dropLongestMs)} (${report.longTasks} long tasks); main thread busy ${ms(report.busyMs)}` +
+    `drop ${ms(report.dropLongestMs)} (${report.longTasks} long tasks); main thread busy ${ms(report.busyMs)} ` +
+    `(pick-up ${ms(report.busyPhasesMs.pickUp)}, carrying ${ms(report.busyPhasesMs.carry)}, drop ${ms(report.busyPhasesMs.drop)})` +
     `${report.underPointer ? '' : '; the picture was NOT under the pointer'}`
   );
 }

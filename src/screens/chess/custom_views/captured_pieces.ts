@@ -27,6 +27,17 @@ export function capturedEntries(captured: readonly Figure[], white: boolean): Ca
   return entries;
 }
 
+/** The kinds of one colour, in the areas' order. */
+export function capturedKinds(white: boolean): FigureType[] {
+  return ORDER.map(([whiteType, blackType]) => (white ? whiteType : blackType));
+}
+
+export function sameEntries(a: readonly CapturedEntry[], b: readonly CapturedEntry[]): boolean {
+  return (
+    a.length === b.length && a.every((entry, i) => entry.type === b[i].type && entry.count === b[i].count)
+  );
+}
+
 /** The side of a captured piece's picture in an area `height` high. */
 export function capturedIconSize(height: number): number {
   return Math.max(0, (height - 33) / 2);

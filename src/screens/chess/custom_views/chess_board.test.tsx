@@ -200,7 +200,7 @@ describe('ChessBoard drops', () => {
   });
 });
 
-describe('ChessBoard drop marker', () => {
+describe('ChessBoard drag marks', () => {
   const marker = () => screen.getByTestId('drop-marker');
   // The marker's offset from the board's corner, in board widths: its transform counts in its own 7/24.
   const markerAt = () => {
@@ -208,32 +208,66 @@ describe('ChessBoard drop marker', () => {
     const [x, y] = /^translate\((.+)%, (.+)%\)$/.exec(marker().style.transform)!.slice(1).map(Number);
     return [(x * 7) / 24 / 100, (y * 7) / 24 / 100];
   };
+  // The shade whose marked fill is shown, and the screen square its transform puts it on.
+  const hoverFill = () => {
+    const on = document.querySelectorAll<HTMLElement>('.chess-board__hover-fill--on');
+    if (on.length === 0) return null;
+    expect(on).toHaveLength(1);
+    const [column, row] = [...on[0].style.transform.matchAll(/calc\((\d+) \* \(100% \+ 8px\) \+ 4px\)/g)].map(
+      (m) => Number(m[1]),
+    );
+    return { background: on[0].style.background, row, column, ring: on[0].style.boxShadow };
+  };
 
-  it('follows the piece from square to square, also onto a refused one, and vanishes when the drag ends', () => {
+  it('follow the piece from square to square, also onto a refused one, and vanish when the drag ends', () => {
     const { moves } = setup();
     const drag = pointerDrag(piece('e2'));
     drag.moveTo(5, 4); // e3: (4 · 3 − 2) / 24 across, (5 · 3 − 2) / 24 down
     expect(markerAt()?.[0]).toBeCloseTo(10 / 24, 9);
     expect(markerAt()?.[1]).toBeCloseTo(13 / 24, 9);
+    expect(hoverFill()).toEqual({ background: DARK_MARK, row: 5, column: 4, ring: '' });
     drag.moveTo(7, 3); // d1 holds the white queen: refused, but marked
     expect(markerAt()?.[0]).toBeCloseTo(7 / 24, 9);
     expect(markerAt()?.[1]).toBeCloseTo(19 / 24, 9);
-    expect(fill('d1').style.background).toBe(LIGHT_MARK);
+    expect(hoverFill()).toEqual({ background: LIGHT_MARK, row: 7, column: 3, ring: '' });
+    // The square's own fill stays as it is, under the drag's.
+    expect(fill('d1').style.background).toBe(LIGHT);
     drag.release();
     expect(markerAt()).toBeNull();
+    expect(hoverFill()).toBeNull();
     expect(moves).toEqual([]);
     expect(fill('d1').style.background).toBe(LIGHT);
   });
 
-  it('does not build its squares again while the piece moves within one square', () => {
+  it('keep the ring of the last move over its squares', () => {
+    setup();
+    keyboardDrag(piece('e2'), 0, -2);
+    const drag = pointerDrag(piece('d2'));
+    drag.moveTo(4, 4); // e4, the target of the last move
+    expect(hoverFill()?.ring).toContain(LAST_MOVE_RING);
+    drag.moveTo(4, 3);
+    expect(hoverFill()?.ring).toBe('');
+    drag.release();
+  });
+
+  it('are placed on the screen square on the board turned for black', () => {
+    setup({ flipped: true });
+    const drag = pointerDrag(piece('e7'));
+    drag.moveTo(5, 3); // e6 on the turned board
+    expect(hoverFill()).toEqual({ background: LIGHT_MARK, row: 5, column: 3, ring: '' });
+    drag.release();
+  });
+
+  it('leave every square undrawn while the piece moves, within a square or onto another', () => {
     setup();
     const drag = pointerDrag(piece('e2'));
     drag.moveTo(5, 4);
     vi.mocked(squareColors).mockClear();
     for (const nudge of [1, 3, -2, 5, -6]) drag.moveTo(5, 4, nudge);
-    expect(squareColors).not.toHaveBeenCalled();
     drag.moveTo(4, 4);
-    expect(squareColors).toHaveBeenCalled();
+    drag.moveTo(4, 3);
+    expect(squareColors).not.toHaveBeenCalled();
+    expect(hoverFill()).toMatchObject({ row: 4, column: 3 });
     drag.release();
   });
 });
@@ -249,16 +283,6 @@ describe('ChessBoard with a pointer', () => {
     expect(carried.style.transform).toBe(`translate3d(${x - 16}px, ${y - 16}px, 0)`);
     drag.release();
     expect(screen.queryByTestId('carried-piece')).toBeNull();
-  });
-
-  it('redraws only the two squares whose look changes when the piece reaches another square', () => {
-    setup();
-    const drag = pointerDrag(piece('e2'));
-    drag.moveTo(5, 4);
-    vi.mocked(squareColors).mockClear();
-    drag.moveTo(4, 4);
-    expect(vi.mocked(squareColors).mock.calls.map(String).sort()).toEqual(['4,4', '5,4']);
-    drag.release();
   });
 
   it('captures the pointer on the pressed piece and keeps every square element through the move', () => {

@@ -14,7 +14,7 @@ import type { Figure } from '../../../entity/chess/figure';
 import { chessBoardTexts, fillIn, type ChessBoardTexts } from '../../../l10n/own/chess_board_texts';
 import { useOwnTexts } from '../../../l10n/own_texts';
 import type { ChessBoardController, ChessGrid, LastMove } from '../chess_board_controller';
-import { useChessDraggable, useChessDropZone, useDragState, type DropZone } from './chess_drag';
+import { useChessDraggable, useChessDropZone, useDragState } from './chess_drag';
 import {
   boardSquareAt,
   fileLabel,
@@ -27,6 +27,7 @@ import {
   squareRefusal,
 } from './chess_board_rules';
 import { ChessGlideLayer } from './chess_glide';
+import { DragMarks } from './drag_marks';
 import { isArrow, sameScreenSquare, stepPlace, type ScreenSquare } from './drag_geometry';
 import { FigureIcon } from './figure_icon';
 
@@ -47,7 +48,6 @@ export function squareLabelIn(texts: ChessBoardTexts, row: number, column: numbe
 
 /** What every square asks of its board; one object for the board's whole life. */
 interface BoardLinks {
-  readonly zone: DropZone;
   canMove(): boolean;
   onCantMove(): void;
   /** Makes the square the board's one tab stop. */
@@ -100,7 +100,6 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
   const latest = useRef({ canMove, onCantMove });
   latest.current = { canMove, onCantMove };
   const [links] = useState<BoardLinks>(() => ({
-    zone,
     canMove: () => latest.current.canMove(),
     onCantMove: () => latest.current.onCantMove(),
     setTabStop: (square) => setTabStop((old) => (sameScreenSquare(old, square) ? old : square)),
@@ -188,31 +187,11 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
     >
       {rows}
       <ChessGlideLayer controller={controller} flipped={flipped} />
-      <DropMarker zone={zone} />
+      <DragMarks zone={zone} flipped={flipped} lastMove={lastMove} />
       <span id={keysId} className="chess-board__keys">
         {texts.keys}
       </span>
     </div>
-  );
-}
-
-/**
- * The disc over the square under a dragged piece, 7/24 of the board wide and centred on the square. It moves
- * by its transform (in its own widths), so following the piece takes neither layout nor paint.
- */
-function DropMarker({ zone }: { zone: DropZone }) {
-  const hovered = useDragState((state) => (state.over?.zone === zone ? state.over.square : null));
-  const at = (screenIndex: number) => `${((screenIndex * 3 - 2) / 7) * 100}%`;
-  return (
-    <div
-      className={`chess-board__marker${hovered ? ' chess-board__marker--on' : ''}`}
-      data-testid="drop-marker"
-      style={
-        hovered
-          ? { transform: `translate(${at(hovered.screenColumn)}, ${at(hovered.screenRow)})` }
-          : undefined
-      }
-    />
   );
 }
 
@@ -256,10 +235,6 @@ const ChessBoardCell = memo(function ChessBoardCell({
     },
     picture,
   );
-  const hovered = useDragState(
-    (state) =>
-      state.over?.zone === links.zone && sameScreenSquare(state.over.square, { screenRow, screenColumn }),
-  );
   const { color, highlightColor } = squareColors(row, column);
   const label = labelColor(row, column);
 
@@ -278,7 +253,8 @@ const ChessBoardCell = memo(function ChessBoardCell({
         className="chess-board__fill"
         data-testid="square-fill"
         style={{
-          background: hovered || isDragging || highlighted ? highlightColor : color,
+          // The square under a dragged piece is marked by the drag's own fill over this one.
+          background: isDragging || highlighted ? highlightColor : color,
           boxShadow: lastMoveRing(highlighted),
         }}
       >

@@ -48,7 +48,8 @@ export function ChessGlideLayer({
     const square = board.offsetWidth / 8;
     const offset = glideOffset(move.from, move.to, flipped);
     piece.style.position = 'relative';
-    piece.style.zIndex = '1';
+    // Over the other pieces (1) and under the drop marker (3).
+    piece.style.zIndex = '2';
     const animation = piece.animate(
       [{ transform: `translate(${offset.x * square}px, ${offset.y * square}px)` }, { transform: 'none' }],
       { duration: GLIDE_MS, easing: EASING },

@@ -11,6 +11,7 @@ import { capturedEntries } from './captured_pieces';
 import { figurePictureName } from './figure_icon';
 import { VideoList } from './video_list';
 import { asset } from '../../../assets';
+import { chessNarrativeTexts } from '../../../l10n/own/chess_narrative_texts';
 
 beforeEach(() => setHostConnection(new MemoryHost().connection));
 afterEach(() => {
@@ -23,6 +24,7 @@ const player = new User({ id: 7, nickname: 'p7' });
 function strip(state: VideoListState | null, captured: Figure[] = [], showsWhitePieces = true) {
   const onCapturedAreaTap = vi.fn();
   const states = new Subject<VideoListState>();
+  const capturedPieces = new BehaviorSubject<readonly Figure[]>(captured);
   render(
     <VideoList
       onTakeSeat={() => {}}
@@ -31,12 +33,12 @@ function strip(state: VideoListState | null, captured: Figure[] = [], showsWhite
       showsWhitePieces={showsWhitePieces}
       initialState={state}
       stateStream={states}
-      capturedPieces={new BehaviorSubject<readonly Figure[]>(captured)}
+      capturedPieces={capturedPieces}
       highlightSelf={false}
       height={88}
     />,
   );
-  return { onCapturedAreaTap, states };
+  return { onCapturedAreaTap, states, capturedPieces };
 }
 
 describe('VideoList', () => {
@@ -93,6 +95,50 @@ describe('VideoList', () => {
       expect(area).toHaveAttribute('aria-disabled', disabled);
     },
   );
+});
+
+describe('VideoList captured area, for speed', () => {
+  const rook = new Figure(FigureType.whiteRock, 0);
+  const pawn = new Figure(FigureType.blackPawn, 24);
+
+  it('redraws only when the counts of its own colour change, not for a new turn or the other colour', () => {
+    const named = vi.spyOn(chessNarrativeTexts.en, 'capturedArea');
+    const { states, capturedPieces } = strip(new VideoListState(player, [], 1, false, true));
+    named.mockClear();
+    act(() => states.next(new VideoListState(player, [], 1, false, false)));
+    act(() => capturedPieces.next([pawn]));
+    expect(named).not.toHaveBeenCalled();
+    act(() => capturedPieces.next([rook, pawn]));
+    expect(named).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('captured-entry')).toHaveLength(1);
+  });
+
+  it('decodes the pictures of its colour once the page is idle, before any capture', () => {
+    vi.useFakeTimers();
+    const decoded: string[] = [];
+    const decode = vi.fn(function (this: HTMLImageElement) {
+      decoded.push(this.src);
+      return Promise.resolve();
+    });
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      strip(new VideoListState(player, [], 1, false, false), [], false);
+      expect(decode).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1000));
+      const pictures = [
+        FigureType.blackPawn,
+        FigureType.blackRock,
+        FigureType.blackBishop,
+        FigureType.blackKnight,
+        FigureType.blackKing,
+        FigureType.blackQueen,
+      ].map((type) => new URL(asset(figurePictureName(type, true)), location.href).href);
+      expect(decoded).toEqual(pictures);
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('capturedEntries', () => {

@@ -1,5 +1,7 @@
 import './video_list.css';
-import type { Observable } from 'rxjs';
+import { memo, useMemo } from 'react';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { asset } from '../../../assets';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
 import { VideoStrip } from '../../../components/video_strip';
 import { stackedTallyHeight } from '../../../components/room_layout';
@@ -7,8 +9,15 @@ import { stripTileSize } from '../../../components/video_strip_rules';
 import type { Figure } from '../../../entity/chess/figure';
 import type { GlobalKey } from '../../../utils/global_key';
 import { VideoListState } from '../state';
-import { capturedEntries, capturedIconSize } from './captured_pieces';
-import { FigureIcon } from './figure_icon';
+import {
+  capturedEntries,
+  capturedIconSize,
+  capturedKinds,
+  sameEntries,
+  type CapturedEntry,
+} from './captured_pieces';
+import { FigureIcon, figurePictureName } from './figure_icon';
+import { decodeAhead, useIdleWarmUp } from './idle_warm_up';
 import { chessNarrativeTexts } from '../../../l10n/own/chess_narrative_texts';
 import { useOwnTexts } from '../../../l10n/own_texts';
 import { pieceKind } from '../narrative/chess_narrative';
@@ -37,6 +46,7 @@ export interface VideoListProps {
 }
 
 const EMPTY_STATE = new VideoListState(null, [], 0, false, false);
+const NO_ENTRIES: readonly CapturedEntry[] = [];
 
 /** A chess video strip: the seat's player framed with their captured pieces, or the take-seat button, and viewers. */
 export function VideoList({
@@ -113,10 +123,12 @@ export function VideoList({
   );
 }
 
-const NO_PIECES: readonly Figure[] = [];
-
-/** The pieces the strip's player has taken, as outlined pictures in columns with their counts. */
-function CapturedArea({
+/**
+ * The pieces the strip's player has taken, as outlined pictures in columns with their counts. It redraws
+ * only when the counts of its own colour change, and decodes its pictures while the page is idle, so that
+ * the first capture does not build them in the middle of the drop.
+ */
+const CapturedArea = memo(function CapturedArea({
   opensEditing,
   capturedPieces,
   showsWhitePieces,
@@ -133,10 +145,22 @@ function CapturedArea({
   /** Under a stacked block's tile: the tile's width, the pieces in two rows. */
   width?: number;
 }) {
-  const captured = useLatest(capturedPieces, (stream) => stream, NO_PIECES);
+  const ownEntries = useMemo(
+    () =>
+      capturedPieces.pipe(
+        map((captured) => capturedEntries(captured, showsWhitePieces)),
+        distinctUntilChanged(sameEntries),
+      ),
+    [capturedPieces, showsWhitePieces],
+  );
+  const entries = useLatest(ownEntries, (stream) => stream, NO_ENTRIES);
   const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
-  const entries = capturedEntries(captured, showsWhitePieces);
   const texts = useOwnTexts(chessNarrativeTexts);
+  useIdleWarmUp(() => {
+    // The language's plural rules are built on their first use.
+    texts.count('pawn', 2);
+    return decodeAhead(capturedKinds(showsWhitePieces).map((type) => asset(figurePictureName(type, true))));
+  }, `${showsWhitePieces}`);
   const list = entries.map(({ type, count }) => texts.count(pieceKind(type), count));
   const name = texts.capturedArea(showsWhitePieces, list);
   return (
@@ -166,4 +190,4 @@ function CapturedArea({
       </span>
     </button>
   );
-}
+});
