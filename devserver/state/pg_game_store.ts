@@ -5,6 +5,7 @@
 // process's listeners once it is committed, and to the others' with a notification sent after the
 // commit. Listeners hear each room's changes in order: the room's sequencer waits for one heard out of
 // order, and reads the stored state when one never comes.
+import { randomBytes } from 'node:crypto';
 import { Batcher } from './batcher.ts';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
 import { gameRows, type StoredRow } from './pg_game_rows.ts';
@@ -78,24 +79,29 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     return row;
   }
 
-  // A notice is one line: the game, the room, the version and each message's JSON text, split by tabs,
-  // which JSON text never holds; "-" in place of the messages when they were too large to travel.
+  // A notice is one line: the process that made the change, the game, the room, the version and each
+  // message's JSON text, split by tabs, which JSON text never holds; "-" in place of the messages when
+  // they were too large to travel. A process skips its own notices (it told its listeners at the
+  // commit) and reads the messages only of a change its listeners have not had.
+  const sender = `${randomBytes(9).toString('base64url')}\t`;
   const stopListening = db.listen(CHANNEL, (line) => {
-    const fields = line.split('\t');
-    if (fields[0] !== game) return;
-    const entry = held.get(fields[1]);
+    if (line.startsWith(sender)) return;
+    const header = line.split('\t', 4);
+    if (header[1] !== game) return;
+    const entry = held.get(header[2]);
     if (!entry) return;
-    const version = Number(fields[2]);
+    const version = Number(header[3]);
     entry.known = Math.max(entry.known, version);
-    entry.sequencer?.heard(version, fields[3] === '-' ? undefined : publishedTexts(fields.slice(3)));
+    const sequencer = entry.sequencer;
+    if (!sequencer || version <= (sequencer.version ?? -1)) return;
+    const texts = line.split('\t').slice(4);
+    sequencer.heard(version, texts[0] === '-' ? undefined : publishedTexts(texts));
   });
 
   function tell(room: string, version: number, published: Published): void {
-    const line = [game, room, version, ...published.texts].join('\t');
-    db.publish(
-      CHANNEL,
-      Buffer.byteLength(line) <= MAX_MESSAGE_BYTES ? line : [game, room, version, '-'].join('\t'),
-    );
+    const head = `${sender}${game}\t${room}\t${version}`;
+    const line = published.texts.length > 0 ? `${head}\t${published.texts.join('\t')}` : head;
+    db.publish(CHANNEL, Buffer.byteLength(line) <= MAX_MESSAGE_BYTES ? line : `${head}\t-`);
   }
 
   /** Brings the room's listeners in step with its stored state, for changes that never arrived. */
