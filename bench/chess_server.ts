@@ -62,25 +62,28 @@ function serverUsage(child: ChildProcess): Promise<Usage> {
 
 async function run(rooms: number, thinkMs: number): Promise<void> {
   const { child, port } = await startServer();
-  let atStart: Promise<Usage> | undefined;
-  const result = await playChessRooms({
-    port,
-    rooms,
-    thinkMs,
-    seconds: SECONDS,
-    children: CHILDREN,
-    // The server's share is over the whole playing time, the warm-up too.
-    onStart: () => (atStart = serverUsage(child)),
-  });
-  const [before, after] = [await atStart, await serverUsage(child)];
-  const serverCpu = before ? ((after.cpuMs - before.cpuMs) / (after.at - before.at)) * 100 : NaN;
-  const pace = thinkMs === 0 ? 'capacity, no think time' : `human pace, think ${thinkMs} ms`;
-  console.log(
-    `N = ${rooms} rooms (${rooms * 4} clients), ${pace}: ${result.movesPerSecond.toFixed(0)} moves/s, ` +
-      `p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, server peak RSS ${(after.maxRssKb / 1024).toFixed(0)} MiB; ` +
-      `CPU server ${serverCpu.toFixed(0)} %, clients ${result.clientCpu.map((c) => `${c.toFixed(0)} %`).join(', ')}`,
-  );
-  child.kill();
+  try {
+    let atStart: Promise<Usage> | undefined;
+    const result = await playChessRooms({
+      port,
+      rooms,
+      thinkMs,
+      seconds: SECONDS,
+      children: CHILDREN,
+      // The server's share is over the whole playing time, the warm-up too.
+      onStart: () => (atStart = serverUsage(child)),
+    });
+    const [before, after] = [await atStart, await serverUsage(child)];
+    const serverCpu = before ? ((after.cpuMs - before.cpuMs) / (after.at - before.at)) * 100 : NaN;
+    const pace = thinkMs === 0 ? 'capacity, no think time' : `human pace, think ${thinkMs} ms`;
+    console.log(
+      `N = ${rooms} rooms (${rooms * 4} clients), ${pace}: ${result.movesPerSecond.toFixed(0)} moves/s, ` +
+        `p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, server peak RSS ${(after.maxRssKb / 1024).toFixed(0)} MiB; ` +
+        `CPU server ${serverCpu.toFixed(0)} %, clients ${result.clientCpu.map((c) => `${c.toFixed(0)} %`).join(', ')}`,
+    );
+  } finally {
+    child.kill();
+  }
 }
 
 if (process.argv[2] === 'serve') {

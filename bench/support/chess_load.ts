@@ -171,14 +171,21 @@ export async function playChessRooms(options: {
     });
     return { ready, reported };
   });
-  // A process that fails while opening its rooms fails the run, rather than leaving the others waiting.
-  await Promise.race([
-    Promise.all(outcomes.map((o) => o.ready)),
-    Promise.all(outcomes.map((o) => o.reported)),
-  ]);
-  for (const child of processes) child.send({ start: true });
-  options.onStart?.();
-  const reports = await Promise.all(outcomes.map((o) => o.reported));
+  let reports: Report[];
+  try {
+    // A process that fails while opening its rooms fails the run, rather than leaving the others waiting.
+    await Promise.race([
+      Promise.all(outcomes.map((o) => o.ready)),
+      Promise.all(outcomes.map((o) => o.reported)),
+    ]);
+    for (const child of processes) child.send({ start: true });
+    options.onStart?.();
+    reports = await Promise.all(outcomes.map((o) => o.reported));
+  } catch (error) {
+    // The others would wait for their start or play on: a failed run ends them all.
+    for (const child of processes) child.kill();
+    throw error;
+  }
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const moves = reports.reduce((n, r) => n + r.moves, 0);
   return {
