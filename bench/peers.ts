@@ -1,7 +1,8 @@
 // The chess page beside a well-known plain chess board (bench/peers/chessground, built by the same Vite
 // production build), measured in one run in the same headless Chromium, with the ratios:
 // - a drag at 4× CPU throttle, press to release: the longest task of the pick-up and of the drop, and the
-//   main thread's busy time over the whole gesture (the chess page's member holds a seat and makes a move);
+//   main thread's busy time over the whole gesture (the chess page's member holds a seat and makes a move),
+//   medians of BENCH_DRAGS drags of each (5), taking turns;
 // - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×: from the module
 //   page's own navigation, and from the host page's that frames it;
 // - JS + CSS gzipped, and everything a room transfers;
@@ -16,15 +17,23 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
 import { seatBothPlayers } from './support/chess_seats';
-import { describeDrag, measureDrag, type DragReport } from './support/drag_meter';
+import {
+  describeDrag,
+  measureDrag,
+  summariseDrags,
+  summaryNote,
+  type DragReport,
+} from './support/drag_meter';
 import { openHostPage } from './support/host_page';
 import { startPeerBoard } from './support/peer_board';
 import { readyAfterNavigation, watchReady } from './support/ready_meter';
+import { joinRoom } from './support/room_member';
 import { median } from './support/stats';
 import { countTransfer, moduleStartup, throttledPage, type StartupRun } from './support/startup_runs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
+const DRAGS = Number(process.env.BENCH_DRAGS ?? 5);
 const PEER_READY = `document.querySelectorAll('cg-board piece').length >= 32`;
 
 const session = await startSession('bench-peers');
@@ -71,10 +80,13 @@ async function loadingPageBytes(): Promise<number> {
 
 // ---- The drag.
 
-async function moduleDrag(): Promise<DragReport> {
-  const { page, cdp, frame } = await openModule(session, 4, { bypassCSP: true });
-  await timeGameSwitch(frame, session, 'chess');
-  const leave = await seatBothPlayers(session, frame);
+/** A drag in a room of its own, so that each one starts from the opening position. */
+async function moduleDrag(room: string): Promise<DragReport> {
+  const member = await joinRoom(session.backendUrl, room, 'Bench');
+  const inRoom = { ...session, room, member };
+  const { page, cdp, frame } = await openModule(inRoom, 4, { bypassCSP: true });
+  await timeGameSwitch(frame, inRoom, 'chess');
+  const leave = await seatBothPlayers(inRoom, frame);
   await page.waitForTimeout(1000);
   const board = await frame.locator('.chess-board').boundingBox();
   if (!board) throw new Error('No chess board');
@@ -90,6 +102,7 @@ async function moduleDrag(): Promise<DragReport> {
     throw new Error('The drag did not make its move');
   }
   leave();
+  member.leave();
   await page.close();
   return report;
 }
@@ -165,12 +178,19 @@ const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a >
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function dragPart(): Promise<void> {
-  const drags = { module: await moduleDrag(), peer: await peerDrag() };
-  console.log(`drag at 4×, module: ${describeDrag(drags.module)}`);
-  console.log(`drag at 4×, plain board: ${describeDrag(drags.peer)}`);
+  // The two take turns, so that a change in the machine's load falls on both.
+  const runs: { module: DragReport[]; peer: DragReport[] } = { module: [], peer: [] };
+  for (let i = 0; i < DRAGS; i++) {
+    runs.module.push(await moduleDrag(`bench-peers-drag-${i}`));
+    runs.peer.push(await peerDrag());
+  }
+  const drags = { module: summariseDrags(runs.module), peer: summariseDrags(runs.peer) };
+  console.log(`drag at 4×, module, ${summaryNote(DRAGS)}: ${describeDrag(drags.module)}`);
+  console.log(`drag at 4×, plain board, ${summaryNote(DRAGS)}: ${describeDrag(drags.peer)}`);
+  const each = runs.module.map((run, i) => ratio(run.busyMs, runs.peer[i].busyMs)).join(', ');
   console.log(
-    `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×); ` +
-      `long tasks ${drags.module.longTasks} (goal 0)`,
+    `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×; each run ${each}); ` +
+      `long tasks ${drags.module.longTasks} in the worst run (goal 0)`,
   );
 }
 

@@ -7,6 +7,7 @@
 // driver, not of the board, and twice as much for a board in a frame of a host page as for one alone.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { taskSeconds } from './browser_room';
+import { median } from './stats';
 
 export interface Point {
   x: number;
@@ -107,4 +108,27 @@ export function describeDrag(report: DragReport): string {
     `(pick-up ${ms(report.busyPhasesMs.pickUp)}, carrying ${ms(report.busyPhasesMs.carry)}, drop ${ms(report.busyPhasesMs.drop)})` +
     `${report.underPointer ? '' : '; the picture was NOT under the pointer'}`
   );
+}
+
+/** Several drags as one: the median of each busy time, the worst of each longest task and count. */
+export function summariseDrags(reports: readonly DragReport[]): DragReport {
+  const mid = (pick: (report: DragReport) => number) => median(reports.map(pick));
+  const worst = (pick: (report: DragReport) => number) => Math.max(...reports.map(pick));
+  return {
+    pickUpLongestMs: worst((r) => r.pickUpLongestMs),
+    carryLongestMs: worst((r) => r.carryLongestMs),
+    dropLongestMs: worst((r) => r.dropLongestMs),
+    longTasks: worst((r) => r.longTasks),
+    busyMs: mid((r) => r.busyMs),
+    busyPhasesMs: {
+      pickUp: mid((r) => r.busyPhasesMs.pickUp),
+      carry: mid((r) => r.busyPhasesMs.carry),
+      drop: mid((r) => r.busyPhasesMs.drop),
+    },
+    underPointer: reports.every((r) => r.underPointer),
+  };
+}
+
+export function summaryNote(runs: number): string {
+  return runs === 1 ? 'one drag' : `${runs} drags (busy: medians; longest tasks: the worst)`;
 }
