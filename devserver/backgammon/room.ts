@@ -76,7 +76,8 @@ export class BackgammonRoom {
   private whiteToPlay = true;
   private rolled = false;
   private dice: TurnDie[] = [];
-  private steps: Step[] = [];
+  /** The legal steps of the dice left; worked out when first needed after a change. */
+  private legal: Step[] | undefined = [];
   private undoable: Undoable[] = [];
 
   constructor(private readonly rollDie: () => number) {}
@@ -91,7 +92,7 @@ export class BackgammonRoom {
     room.whiteToPlay = position.whiteToPlay;
     room.rolled = true;
     room.dice = position.dice.map((value) => ({ value, used: false }));
-    room.refreshSteps();
+    room.stepsChanged();
     return room;
   }
 
@@ -124,7 +125,7 @@ export class BackgammonRoom {
     room.rolled = state.rolled;
     room.dice = state.dice.map((die) => ({ ...die }));
     room.undoable = state.undoable.map((entry) => ({ ...entry, board: entry.board.slice() }));
-    if (room.phase === 'playing' && room.rolled) room.refreshSteps();
+    if (room.phase === 'playing' && room.rolled) room.stepsChanged();
     return room;
   }
 
@@ -221,7 +222,7 @@ export class BackgammonRoom {
     this.whiteToPlay = true;
     this.rolled = false;
     this.dice = [];
-    this.steps = [];
+    this.legal = [];
     this.undoable = [];
   }
 
@@ -258,7 +259,7 @@ export class BackgammonRoom {
       { value: black, used: false },
     ];
     this.undoable = [];
-    this.refreshSteps();
+    this.stepsChanged();
   }
 
   private checkTurn(memberId: number, action: string): string | undefined {
@@ -276,7 +277,7 @@ export class BackgammonRoom {
     const values = first === second ? [first, first, first, first] : [first, second];
     this.dice = values.map((value) => ({ value, used: false }));
     this.rolled = true;
-    this.refreshSteps();
+    this.stepsChanged();
     return this.toRoom({
       name: 'roll_dices_out',
       args: { first_dice: first, second_dice: second, is_white: this.whiteToPlay },
@@ -298,10 +299,10 @@ export class BackgammonRoom {
     else this.undoable.push({ board: before, dieIndex, from, to });
     if (borneOff(this.board, white) === CHECKERS_PER_SIDE) {
       this.phase = 'over';
-      this.steps = [];
+      this.legal = [];
       this.undoable = [];
     } else {
-      this.refreshSteps();
+      this.stepsChanged();
     }
     return this.toRoom({ name: 'move_out', args: { from, to, board: toPointList(this.board) } });
   }
@@ -313,7 +314,7 @@ export class BackgammonRoom {
     if (!last) return this.refuse('move_undo: no move to take back');
     this.board = last.board;
     this.dice[last.dieIndex] = { value: this.dice[last.dieIndex].value, used: false };
-    this.refreshSteps();
+    this.stepsChanged();
     return this.toRoom(
       { name: 'move_out', args: { from: last.to, to: last.from, board: toPointList(this.board) } },
       this.setupBoard(),
@@ -328,14 +329,22 @@ export class BackgammonRoom {
     this.whiteToPlay = !this.whiteToPlay;
     this.rolled = false;
     this.dice = [];
-    this.steps = [];
+    this.legal = [];
     this.undoable = [];
     return this.toRoom({ name: 'move_start', args: { is_white: this.whiteToPlay } });
   }
 
-  private refreshSteps(): void {
-    const left = this.dice.filter((d) => !d.used).map((d) => d.value);
-    this.steps = legalSteps(this.board, this.whiteToPlay, left);
+  private stepsChanged(): void {
+    this.legal = undefined;
+  }
+
+  private get steps(): Step[] {
+    this.legal ??= legalSteps(
+      this.board,
+      this.whiteToPlay,
+      this.dice.filter((d) => !d.used).map((d) => d.value),
+    );
+    return this.legal;
   }
 
   /** Before the roll of a turn clients show two used dice of value 1 as placeholders. */

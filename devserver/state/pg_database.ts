@@ -96,10 +96,11 @@ export async function openSharedDatabase(
       const payloads = packed(messages);
       for (;;) {
         try {
-          await publisherPool.query('SELECT pg_notify(c, p) FROM unnest($1::text[], $2::text[]) AS n(c, p)', [
-            payloads.map((payload) => payload.channel),
-            payloads.map((payload) => payload.text),
-          ]);
+          // One JSON array of [channel, payload] pairs: escaped natively, not as an array literal.
+          await publisherPool.query(
+            'SELECT pg_notify(n->>0, n->>1) FROM json_array_elements($1::json) AS n',
+            [JSON.stringify(payloads.map((payload) => [payload.channel, payload.text]))],
+          );
           return messages.map(() => undefined);
         } catch (error) {
           // Sent again, the messages may arrive twice: their listeners take each change once.
