@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../l10n/app_localizations_context';
 import { accessibilityTexts } from '../l10n/own/accessibility_texts';
 import { useOwnTexts } from '../l10n/own_texts';
 import type { GlobalKey } from '../utils/global_key';
-import { remeasure } from '../utils/measure';
+import { remeasureAtNextFrame } from '../utils/measure';
 import { GradientButton } from './custom_views/gradient_button';
 import { NativeVideoView } from './custom_views/native_video_view';
 import { stripLayoutKind, viewerTileSize } from './video_strip_rules';
@@ -112,7 +112,7 @@ export function VideoStrip({
   vertical = false,
 }: VideoStripProps) {
   // A strip can redraw on its own (a viewer joins and the list shifts): the watched tiles may have moved.
-  useLayoutEffect(() => remeasure());
+  useLayoutEffect(() => remeasureAtNextFrame());
   const hasPlayer = playerBlock !== null;
   const tile = (user: User) => (
     <ViewerTile

@@ -1,5 +1,5 @@
 import { GlobalKey, type Rect } from './global_key';
-import { remeasure, watchPaintBounds } from './measure';
+import { remeasure, remeasureAtNextFrame, watchPaintBounds } from './measure';
 
 class FakeResizeObserver {
   static instances: FakeResizeObserver[] = [];
@@ -97,5 +97,43 @@ describe('watchPaintBounds', () => {
     window.dispatchEvent(new Event('resize'));
     remeasure();
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  describe('remeasureAtNextFrame', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('reads the layout once, at the next frame, however many commits asked for it', () => {
+      const { key, element } = mountKeyed();
+      const onChange = vi.fn();
+      const cancel = watchPaintBounds(key, onChange);
+      const read = vi.spyOn(element, 'getBoundingClientRect');
+      box = { ...box, left: 4 };
+      remeasureAtNextFrame();
+      remeasureAtNextFrame();
+      remeasureAtNextFrame();
+      expect(read).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenLastCalledWith({ left: 4, top: 0, width: 10, height: 10 });
+      remeasureAtNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect(read).toHaveBeenCalledTimes(2);
+      cancel();
+    });
+
+    it('asks for no frame while nothing is watched, and drops the one asked for when the last watch ends', () => {
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      remeasureAtNextFrame();
+      expect(frames).not.toHaveBeenCalled();
+      const { key } = mountKeyed();
+      const onChange = vi.fn();
+      const cancel = watchPaintBounds(key, onChange);
+      remeasureAtNextFrame();
+      box = { ...box, left: 9 };
+      cancel();
+      vi.advanceTimersToNextFrame();
+      expect(onChange).toHaveBeenCalledTimes(1);
+    });
   });
 });

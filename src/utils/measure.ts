@@ -10,6 +10,7 @@ interface Watch {
 
 const watches = new Set<Watch>();
 let observer: ResizeObserver | null = null;
+let frame: number | null = null;
 
 function measure(watch: Watch): void {
   const element = watch.element();
@@ -40,19 +41,32 @@ function stop(): void {
   window.removeEventListener('scroll', measureAll, { capture: true });
   observer?.disconnect();
   observer = null;
+  if (frame !== null) cancelAnimationFrame(frame);
+  frame = null;
 }
 
-/**
- * Measures every watched view again. Views call it after each commit (for instance from a layout effect),
- * since a commit may move a keyed view without any resize or scroll.
- */
+/** Measures every watched view again, now. */
 export function remeasure(): void {
   measureAll();
 }
 
 /**
+ * Measures every watched view again at the next frame, once for all the commits before it. Views call it after
+ * each commit (from a layout effect), since a commit may move a keyed view without any resize or scroll: read
+ * in the commit itself, the layout would be forced once for every commit of a task, where the frame lays out
+ * once and the reading then finds the layout already done.
+ */
+export function remeasureAtNextFrame(): void {
+  if (frame !== null || watches.size === 0) return;
+  frame = requestAnimationFrame(() => {
+    frame = null;
+    measureAll();
+  });
+}
+
+/**
  * Publishes the screen rectangle of the keyed view now and whenever it changes (null while the view is not in
- * the document). It measures on `remeasure()`, window resize, scroll and size changes of the element, and stays
+ * the document). It measures on `remeasure()`, `remeasureAtNextFrame()`, window resize, scroll and size changes of the element, and stays
  * idle while nothing happens. The returned function stops watching.
  */
 export function watchPaintBounds<E extends Element>(

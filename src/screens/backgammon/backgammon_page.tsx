@@ -15,7 +15,7 @@ import { ownTextsFor } from '../../l10n/own_texts';
 import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
-import { remeasure, watchPaintBounds } from '../../utils/measure';
+import { remeasureAtNextFrame, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
 import { Providers, useProvided } from '../../utils/providers';
 import { useLatest } from '../../utils/use_latest';
@@ -108,7 +108,7 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
     };
   }, [viewModel, navigator, keys, rects]);
   useEffect(() => () => rects.self.complete(), [rects]);
-  useLayoutEffect(() => remeasure());
+  useLayoutEffect(() => remeasureAtNextFrame());
 
   // The black player sits at the bottom exactly when the board is drawn from black's side.
   const [blackPlayerRectStream, whitePlayerRectStream] = useMemo(() => {

@@ -72,6 +72,7 @@ async function openPage({
   seats = [1, 2] as (number | null)[],
   position = [] as number[],
   locale = 'en',
+  beforeSetup = () => {},
 } = {}) {
   const router = new AppRouter();
   const handle = new NavigatorHandle();
@@ -99,6 +100,7 @@ async function openPage({
     );
     await vi.advanceTimersByTimeAsync(0);
   });
+  beforeSetup();
   act(() => {
     link.handler.onIdYourself(myId);
     const [white, black] = seats.map((id) => (id === null ? null : member(id)));
@@ -184,6 +186,25 @@ describe('ChessPage areas', () => {
     const sizes = styles.map((style) => /--chess-board-size:\s*([^;]+)/.exec(style)?.[1]);
     // The column is 320 wide in the made-up layout: the board spans it from the first time it is drawn.
     expect(new Set(sizes)).toEqual(new Set(['320px']));
+  });
+
+  it('shows the loading view in the column it measures, so that the position needs no layout read of its own', async () => {
+    let column: HTMLElement | undefined;
+    let reads = 0;
+    await openPage({
+      beforeSetup: () => {
+        column = screen.getByTestId('chess-page');
+        expect(within(column).getByRole('progressbar')).toBeInTheDocument();
+        const read = column.getBoundingClientRect.bind(column);
+        column.getBoundingClientRect = () => {
+          reads++;
+          return read();
+        };
+      },
+    });
+    expect(screen.getByTestId('chess-page')).toBe(column);
+    expect(within(column!).getByTestId('chess-board')).toBeInTheDocument();
+    expect(reads).toBe(0);
   });
 
   it('draws the black player with the white strip on top and the board turned', async () => {

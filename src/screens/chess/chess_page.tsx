@@ -16,7 +16,7 @@ import { GameManager } from '../../native/game_manager';
 import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
-import { remeasure, watchPaintBounds } from '../../utils/measure';
+import { remeasureAtNextFrame, watchPaintBounds } from '../../utils/measure';
 import { useElementSize } from '../../utils/use_element_size';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
@@ -107,17 +107,21 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   }, [editingModeEnabled, viewModel]);
 
   // Every commit may move the member's own tile.
-  useLayoutEffect(() => remeasure());
+  useLayoutEffect(() => remeasureAtNextFrame());
 
   useAfterFirstFrame(() => AppRouter.of(navigator).onOpenGame('chess'));
 
+  // The loading view is shown in the column, which is measured meanwhile: the first ready commit then builds
+  // the board and the strips once, at their size, with the position.
   const column = useRef<HTMLDivElement>(null);
-  const ready = state.kind === 'ready';
-  const { width, height, measured } = useElementSize(column, ready);
+  const { width, height, measured } = useElementSize(column);
 
-  if (state.kind !== 'ready') return <LoadingPageBody gameName="chess" />;
-  // The first ready commit lays out the column alone, whose size places everything before the paint: the
-  // board and the strips are built once, at their size.
+  if (state.kind !== 'ready')
+    return (
+      <ChessColumn column={column}>
+        <LoadingPageBody gameName="chess" />
+      </ChessColumn>
+    );
   if (!measured) return <ChessColumn column={column} />;
 
   const { userIsBlack } = state;
@@ -210,7 +214,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   );
 }
 
-/** The page's frame around its column: the same elements whether or not the column has its contents yet. */
+/** The page's frame around its column: the same elements while the page loads and once it shows the room. */
 function ChessColumn({
   column,
   children,

@@ -13,7 +13,7 @@ import {
 } from '../../../../l10n/own/backgammon_narrative_texts';
 import { useOwnTexts } from '../../../../l10n/own_texts';
 import { GlobalKey, sameRect, type Rect } from '../../../../utils/global_key';
-import { remeasure, watchPaintBounds } from '../../../../utils/measure';
+import { remeasureAtNextFrame, watchPaintBounds } from '../../../../utils/measure';
 import { useProvided } from '../../../../utils/providers';
 import { BackgammonBoardController } from '../../backgammon_board_controller';
 import { DoneGradientButton, UndoGradientButton } from '../circle_gradient_button';
@@ -93,7 +93,7 @@ function useMeasuredBoard(
     return () => stops.forEach((stop) => stop());
   }, [boardKey, keys, channels]);
   // A commit may move the points without any resize: measure again after each one.
-  useLayoutEffect(() => remeasure());
+  useLayoutEffect(() => remeasureAtNextFrame());
   return channels;
 }
 
