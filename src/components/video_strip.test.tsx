@@ -101,7 +101,10 @@ describe('strip layouts', () => {
 });
 
 describe('VideoStrip measuring', () => {
-  it('re-reads the own tile when the strip redraws alone and the list shifts it', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('re-reads the own tile at the frame after the strip redraws alone and the list shifts it', () => {
     // A tile's place is its position among the viewers: 60 pixels a tile, top to bottom.
     const before = Element.prototype.getBoundingClientRect;
     Element.prototype.getBoundingClientRect = function (this: Element) {
@@ -116,6 +119,7 @@ describe('VideoStrip measuring', () => {
       const view = strip({ viewers: [member(1), member(3)], myId: 1, selfKey });
       const stop = watchPaintBounds(selfKey, (rect) => seen.push(rect));
       view.rerender(stripOf({ viewers: [member(2), member(1), member(3)], myId: 1, selfKey }));
+      vi.advanceTimersToNextFrame();
       stop();
       expect(seen.map((r) => r?.top)).toEqual([0, 60]);
     } finally {

@@ -247,7 +247,8 @@ describe('BackgammonPage', () => {
       restore.push(() => (Element.prototype.getBoundingClientRect = before));
       const { viewModel } = await page();
       await act(async () => viewModel.states.next(ready(reversed)));
-      await act(async () => {});
+      // The blocks are measured at the frame after the commit that placed them.
+      await act(async () => vi.advanceTimersToNextFrame());
       const geometry = viewModel.controller.checkersBloc.state;
       expect(geometry.whitePlayerRect).toMatchObject({ left: boxes[whiteAt].left, top: boxes[whiteAt].top });
       expect(geometry.blackPlayerRect).toMatchObject({ left: boxes[blackAt].left, top: boxes[blackAt].top });
