@@ -85,7 +85,10 @@ describe('keyboard only', { timeout: 120_000 }, () => {
     // Take the white seat from the keyboard; focus moves on to the board once the button has gone.
     await tabUntil(page, (f) => /TAKE SEAT, white/.test(f.label));
     await press(page, 'Enter');
-    await bob.page.locator('.video-strip .gradient-button').click();
+    // Bob's page offers only the black seat once it has heard that Alice sat down.
+    const bobSeats = bob.page.locator('.video-strip .gradient-button');
+    await expect.poll(() => bobSeats.count(), WAIT).toBe(1);
+    await bobSeats.click();
     await page.getByTestId('top-area').getByTestId('player-block').waitFor(WAIT);
     await expect.poll(async () => (await focused(page)).square, WAIT).not.toBeNull();
 

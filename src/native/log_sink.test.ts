@@ -25,8 +25,11 @@ describe('log forwarding', () => {
     localStorage.removeItem('debug');
     installLogForwarding([browserDebug]);
     expect(localStorage.getItem('debug')).toBeNull();
-    browserDebug('socket.io-client:manager')('opening');
+    const logger = browserDebug('socket.io-client:manager');
+    logger('opening');
     expect(host.logLines).toEqual(['[ALL] socket.io-client:manager: opening']);
+    // Colours are never printed, so no logger probes the page for them.
+    expect((logger as unknown as { useColors: boolean }).useColors).toBe(false);
   });
 
   it('forwards every namespace, one line per record, as [level] logger: message', () => {

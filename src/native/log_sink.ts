@@ -10,6 +10,8 @@ export interface DebugModule {
   formatters: Record<string, (this: unknown, value: unknown) => string>;
   formatArgs: (this: unknown, args: unknown[]) => void;
   log: (...args: unknown[]) => void;
+  /** Asked once per logger made; the browser build probes the page's style and user agent for it. */
+  useColors?: () => boolean;
   /** Where `enable` persists its namespaces: the page's localStorage in a browser. */
   save?: (namespaces: string) => void;
 }
@@ -59,6 +61,7 @@ export function installLogForwarding(
     module.formatters.f = (value) => String(Number(value));
     // No colours, no time stamps: the record's text is all that leaves the module.
     module.formatArgs = () => undefined;
+    module.useColors = () => false;
     module.log = forward;
     // Enabled for this run only: `enable` would otherwise store "*" in the page's localStorage, which in
     // an in-page embedding belongs to the host and turns on every `debug` logger of its own.
