@@ -42,9 +42,9 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
   const stopListening = db.listen(CHANNEL, (payload) => {
     const notice = JSON.parse(payload) as Notice;
     for (const listener of listeners.of(notice.room)) listener(notice.event);
-    if (notice.event.kind === 'left') {
-      for (const listener of leftListeners)
-        listener(notice.room, notice.event.memberId, notice.by === processId);
+    // The process that removed the member told its own listeners once its removal committed.
+    if (notice.event.kind === 'left' && notice.by !== processId) {
+      for (const listener of leftListeners) listener(notice.room, notice.event.memberId, false);
     }
   });
 
@@ -108,7 +108,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
 
   /** Removes the members whose grace period is over, and rooms left with neither members nor pages. */
   async function removeLeavers(): Promise<void> {
-    await db.transaction(async (client) => {
+    const removed = await db.transaction(async (client) => {
       const { rows } = await client.query<{ id: string; room: string; nickname: string }>(
         `DELETE FROM members WHERE id IN (
            SELECT id FROM members WHERE leave_at <= now() FOR UPDATE SKIP LOCKED)
@@ -126,7 +126,11 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
             AND NOT EXISTS (SELECT 1 FROM members m WHERE m.room = r.name)`,
         [staleMs, [...pages.keys()]],
       );
+      return rows;
     });
+    // Told here rather than on hearing its own notice, which a dropped listening connection would lose,
+    // so that the member's seats are freed even then.
+    for (const row of removed) for (const listener of leftListeners) listener(row.room, Number(row.id), true);
   }
 
   await register();

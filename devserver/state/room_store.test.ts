@@ -177,4 +177,18 @@ describe('the PostgreSQL room store', () => {
     await until(async () => (await survivor.resolveLoginKey(ann.loginKey)) === undefined);
     expect((await survivor.members(room)).map((m) => [m.id, m.away])).toEqual([[bob.member.id, false]]);
   });
+
+  it('frees the work of a member it removed even when it hears none of its own notices', async () => {
+    // A process whose listening connection is down when it removes a member.
+    const deaf = { ...(await link()), listen: () => () => {} };
+    const store = await pgRoomStore(deaf, { graceMs: GRACE_MS, log: () => {} });
+    stores.push(store);
+    const room = freshRoom();
+    const left: [string, boolean][] = [];
+    store.onMemberLeft((where, _id, here) => where === room && left.push([where, here]));
+    const ann = await join(store, room, 'Ann');
+    await store.detach(room, ann.member.id);
+    await until(() => left.length > 0);
+    expect(left).toEqual([[room, true]]);
+  });
 });
