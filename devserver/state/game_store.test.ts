@@ -205,6 +205,16 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     return [a, b];
   }
 
+  /** What a store tells its listener of the room, as "change <version>" and "resync <version> at <count>". */
+  function record(store: GameStore<Counter>, room: string): string[] {
+    const heard: string[] = [];
+    store.subscribe(room, {
+      change: (_m, version) => heard.push(`change ${version}`),
+      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
+    });
+    return heard;
+  }
+
   /** A change stored by a process that died before it told the others. */
   async function storeUntold(game: string, room: string, count: number) {
     await links[0].pool.query(
@@ -217,11 +227,7 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     const options = counterOptions();
     const [a, b] = await pair(options);
     const room = 'untold-then-more';
-    const heard: string[] = [];
-    b.subscribe(room, {
-      change: (_m, version) => heard.push(`change ${version}`),
-      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
-    });
+    const heard = record(b, room);
     await increment(a, room);
     await until(() => heard.length === 1);
     await storeUntold(options.game, room, 2);
@@ -238,11 +244,7 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     const options = counterOptions();
     const [a, b] = await pair(options, 50);
     const room = 'untold-last';
-    const heard: string[] = [];
-    b.subscribe(room, {
-      change: (_m, version) => heard.push(`change ${version}`),
-      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
-    });
+    const heard = record(b, room);
     await increment(a, room);
     await until(() => heard.length === 1);
     await storeUntold(options.game, room, 7);
@@ -254,11 +256,7 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     const options = counterOptions();
     const [a, b] = await pair(options);
     const room = 'relisten';
-    const heard: string[] = [];
-    b.subscribe(room, {
-      change: (_m, version) => heard.push(`change ${version}`),
-      resync: (state, version) => heard.push(`resync ${version} at ${state.count}`),
-    });
+    const heard = record(b, room);
     await increment(a, room);
     await until(() => heard.length === 1);
     const listening = () =>
