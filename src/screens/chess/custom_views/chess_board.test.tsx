@@ -4,6 +4,7 @@ import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { ChessDragArea } from './chess_drag';
+import { POINTER_REST_MS } from './chess_drag_session';
 import {
   LABEL_COLORS,
   LAST_MOVE_RING,
@@ -298,6 +299,25 @@ describe('ChessBoard with a pointer', () => {
     expect(piece('e4')).toBe(squares[4 * 8 + 4]);
     expect(cells()).toEqual(squares);
     expect(cell('e2').querySelector('.chess-board__piece')).toBeNull();
+  });
+
+  it('announces the square the pointer rests on, not each square it crosses', () => {
+    setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(5, 4); // e3
+    drag.moveTo(4, 4); // e4
+    expect(spoken()).toEqual(['Picked up the white pawn on e2.']);
+    act(() => {
+      vi.advanceTimersByTime(POINTER_REST_MS);
+    });
+    expect(spoken()).toEqual(['Picked up the white pawn on e2.', 'Over e4.']);
+    // Put down before it rests there: e5 is not announced after the drop.
+    drag.moveTo(3, 4);
+    drag.release();
+    act(() => {
+      vi.advanceTimersByTime(POINTER_REST_MS);
+    });
+    expect(spoken()).toEqual(['Picked up the white pawn on e2.', 'Over e4.']);
   });
 
   it('moves a piece dragged by a finger', () => {

@@ -62,6 +62,11 @@ export type DragNews =
   | { readonly kind: 'refused'; readonly reason: DropRefusal };
 
 const IDLE: DragState = { carried: null, over: null, keyboard: false };
+/**
+ * A pointer's square is announced once the pointer rests on it, not each square it crosses on the way:
+ * a screen reader could not speak them that fast, and the region's changes would weigh on the drag.
+ */
+export const POINTER_REST_MS = 300;
 
 /** Pointer movement before a press becomes a drag, so that a tap stays a tap. */
 export const DRAG_THRESHOLD = 3;
@@ -100,6 +105,7 @@ export class ChessDragSession {
   private overlayAt = { x: 0, y: 0 };
   private overlay: HTMLElement | null = null;
   private stopListening: (() => void) | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Hears every pick-up, change of place and drop that is not a completed move. */
   onNews: (news: DragNews) => void = () => {};
@@ -269,6 +275,7 @@ export class ChessDragSession {
   }
 
   private finish(): void {
+    clearTimeout(this.restTimer);
     this.stopListening?.();
     this.source = null;
     this.place = null;
@@ -287,7 +294,10 @@ export class ChessDragSession {
   private moveOver(hit: DragHit | null): void {
     if (sameHit(hit, this._state.over)) return;
     this.setState({ ...this._state, over: hit });
-    if (hit) this.onNews({ kind: 'over', hit });
+    clearTimeout(this.restTimer);
+    if (!hit) return;
+    if (this._state.keyboard) this.onNews({ kind: 'over', hit });
+    else this.restTimer = setTimeout(() => this.onNews({ kind: 'over', hit }), POINTER_REST_MS);
   }
 
   private moveOverlay(x: number, y: number): void {
