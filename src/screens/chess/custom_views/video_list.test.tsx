@@ -20,6 +20,15 @@ afterEach(() => {
 });
 
 const player = new User({ id: 7, nickname: 'p7' });
+/** Black's kinds in the order a captured area lists them. */
+const BLACK_KINDS = [
+  FigureType.blackPawn,
+  FigureType.blackRock,
+  FigureType.blackBishop,
+  FigureType.blackKnight,
+  FigureType.blackKing,
+  FigureType.blackQueen,
+];
 
 function strip(state: VideoListState | null, captured: Figure[] = [], showsWhitePieces = true) {
   const onCapturedAreaTap = vi.fn();
@@ -125,14 +134,9 @@ describe('VideoList captured area, for speed', () => {
       strip(new VideoListState(player, [], 1, false, false), [], false);
       expect(decode).not.toHaveBeenCalled();
       act(() => vi.advanceTimersByTime(1000));
-      const pictures = [
-        FigureType.blackPawn,
-        FigureType.blackRock,
-        FigureType.blackBishop,
-        FigureType.blackKnight,
-        FigureType.blackKing,
-        FigureType.blackQueen,
-      ].map((type) => new URL(asset(figurePictureName(type, true)), location.href).href);
+      const pictures = BLACK_KINDS.map(
+        (type) => new URL(asset(figurePictureName(type, true)), location.href).href,
+      );
       expect(decoded).toEqual(pictures);
     } finally {
       delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
@@ -144,14 +148,7 @@ describe('VideoList captured area, for speed', () => {
 describe('capturedEntries', () => {
   it('lists kinds in the order pawn, rook, bishop, knight, king, queen, for one colour only', () => {
     const all = Object.values(FigureType).map((type, i) => new Figure(type, i));
-    expect(capturedEntries(all, false).map((e) => e.type)).toEqual([
-      FigureType.blackPawn,
-      FigureType.blackRock,
-      FigureType.blackBishop,
-      FigureType.blackKnight,
-      FigureType.blackKing,
-      FigureType.blackQueen,
-    ]);
+    expect(capturedEntries(all, false).map((e) => e.type)).toEqual(BLACK_KINDS);
     expect(capturedEntries([], true)).toEqual([]);
   });
 });
