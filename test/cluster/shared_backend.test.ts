@@ -12,7 +12,14 @@ import {
 } from '../../devserver/backgammon/rules';
 import { seededDice, TestClient } from '../../devserver/backgammon/test_client';
 import { startPosition } from '../../devserver/chess/position';
-import { all, joinChess, RoomPage, seatAndRollOpening } from '../support/real_backend';
+import {
+  all,
+  joinChess,
+  relayChessMoves,
+  RoomPage,
+  seatAndRollOpening,
+  seatChessPlayers,
+} from '../support/real_backend';
 import { startTestDatabase, type TestDatabase } from '../support/test_database';
 import { startWorker, type Worker } from './workers';
 
@@ -129,10 +136,7 @@ describe('three worker processes on one database', () => {
     const black = await joinChess(workers[1].port, 'chess-pawn', bob.loginKey);
     const watcher = await joinChess(workers[2].port, 'chess-pawn', cy.loginKey);
     const peers = [white, black, watcher];
-    white.socket.emit('request_seat', 'white');
-    for (const peer of peers) await peer.inbox.next('seat_assigned');
-    black.socket.emit('request_seat', 'black');
-    for (const peer of peers) await peer.inbox.next('seat_assigned');
+    await seatChessPlayers(white, black, peers);
     // White's a-pawn walks up, takes on b7 and promotes taking the rook on a8; black pushes pawns.
     const moves: [piece: number, square: number][] = [
       [8, 32],
@@ -145,15 +149,7 @@ describe('three worker processes on one database', () => {
       [30, 38],
       [8, 0],
     ];
-    const position = startPosition();
-    for (const [index, [piece, square]] of moves.entries()) {
-      const captured = position.indexOf(square);
-      if (captured >= 0) position[captured] = -1;
-      position[piece] = square;
-      const mover = index % 2 === 0 ? white : black;
-      mover.socket.emit('move', piece + 1, square >> 3, square & 7, [null, ...position], null, null);
-      for (const peer of peers) expect((await peer.inbox.next('move_out'))[4]).toEqual([null, ...position]);
-    }
+    const position = await relayChessMoves(white, black, peers, moves);
     expect(position[25]).toBe(-1);
     expect(position[16]).toBe(-1);
     const late = await joinChess(workers[0].port, 'chess-pawn', cy.loginKey);
@@ -174,10 +170,7 @@ describe('three worker processes on one database', () => {
     const white = await joinChess(workers[0].port, 'chess-race', ann.loginKey);
     const black = await joinChess(workers[1].port, 'chess-race', bob.loginKey);
     const watcher = await joinChess(workers[2].port, 'chess-race', cy.loginKey);
-    white.socket.emit('request_seat', 'white');
-    for (const peer of [white, black, watcher]) await peer.inbox.next('seat_assigned');
-    black.socket.emit('request_seat', 'black');
-    for (const peer of [white, black, watcher]) await peer.inbox.next('seat_assigned');
+    await seatChessPlayers(white, black, [white, black, watcher]);
     const e4 = startPosition();
     e4[12] = 36;
     const e5 = startPosition();

@@ -189,6 +189,36 @@ export async function joinChess(
   return { socket, inbox, board: await inbox.next('setup_board') };
 }
 
+/** White and then black take their seats, each seat heard by every peer. */
+export async function seatChessPlayers(white: ChessPeer, black: ChessPeer, peers: ChessPeer[]) {
+  white.socket.emit('request_seat', 'white');
+  for (const peer of peers) await peer.inbox.next('seat_assigned');
+  black.socket.emit('request_seat', 'black');
+  for (const peer of peers) await peer.inbox.next('seat_assigned');
+}
+
+/**
+ * White and black make `moves` in turn from the start position, each relayed to every peer with the
+ * position it makes; the position they reach.
+ */
+export async function relayChessMoves(
+  white: ChessPeer,
+  black: ChessPeer,
+  peers: ChessPeer[],
+  moves: readonly [piece: number, square: number][],
+): Promise<number[]> {
+  const position = startPosition();
+  for (const [index, [piece, square]] of moves.entries()) {
+    const captured = position.indexOf(square);
+    if (captured >= 0) position[captured] = -1;
+    position[piece] = square;
+    const mover = index % 2 === 0 ? white : black;
+    mover.socket.emit('move', piece + 1, square >> 3, square & 7, [null, ...position], null, null);
+    for (const peer of peers) expect((await peer.inbox.next('move_out'))[4]).toEqual([null, ...position]);
+  }
+  return position;
+}
+
 /** Scholar's mate: 1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7, as piece numbers and target squares. */
 const SCHOLARS_MATE: [piece: number, square: number][] = [
   [12, 36],
@@ -209,19 +239,8 @@ export async function playChess(port: number, room: string, keys: [string, strin
   const black = await joinChess(port, room, keys[1]);
   const peers = [white, black];
   try {
-    white.socket.emit('request_seat', 'white');
-    for (const peer of peers) await peer.inbox.next('seat_assigned');
-    black.socket.emit('request_seat', 'black');
-    for (const peer of peers) await peer.inbox.next('seat_assigned');
-    const position = startPosition();
-    for (const [index, [piece, square]] of SCHOLARS_MATE.entries()) {
-      const captured = position.indexOf(square);
-      if (captured >= 0) position[captured] = -1;
-      position[piece] = square;
-      const mover = index % 2 === 0 ? white : black;
-      mover.socket.emit('move', piece + 1, square >> 3, square & 7, [null, ...position], null, null);
-      for (const peer of peers) expect((await peer.inbox.next('move_out'))[4]).toEqual([null, ...position]);
-    }
+    await seatChessPlayers(white, black, peers);
+    const position = await relayChessMoves(white, black, peers, SCHOLARS_MATE);
     const late = await joinChess(port, room, lateKey);
     expect(late.board[5]).toEqual([null, ...position]);
     late.socket.close();
