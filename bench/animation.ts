@@ -8,10 +8,10 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { initialBoard, toPointList } from '../devserver/backgammon/rules.ts';
-import { openModule, READY_CHECK, startSession, timeGameSwitch } from './support/browser_room';
-import { seatBothPlayers } from './support/chess_seats';
+import { openModule, READY_CHECK, startSession } from './support/browser_room';
 import { framesIn, startFrameTrace, stopFrameTrace, type FrameCount } from './support/compositor_frames';
-import { describeDrag, measureDrag } from './support/drag_meter';
+import { describeDrag } from './support/drag_meter';
+import { dragPawnToPromotion } from './support/module_drag';
 import { median } from './support/stats';
 
 const THROTTLE = 4;
@@ -91,30 +91,7 @@ const glides: FrameCount[] = [];
   await server.close();
 }
 
-let drag;
-{
-  const { page, cdp, frame } = await openModule(session, THROTTLE, { bypassCSP: true });
-  await timeGameSwitch(frame, session, 'chess');
-  const leave = await seatBothPlayers(session, frame);
-  await page.waitForTimeout(1000);
-  // Boxes are in the main page's viewport, whatever frame the element lives in.
-  const board = await frame.locator('.chess-board').boundingBox();
-  if (!board) throw new Error('No chess board');
-  const square = board.width / 8;
-  // The white queen's rook pawn, dragged up the board and across onto the black king's rook.
-  drag = await measureDrag(page, frame, cdp, {
-    from: { x: board.x + square / 2, y: board.y + square * 6.5 },
-    to: { x: board.x + square * 7.5, y: board.y + square * 0.5 },
-    carried: '[data-testid="carried-piece"]',
-    square,
-  });
-  // The pawn that reaches the far row is a queen.
-  if (!(await frame.getByRole('gridcell', { name: 'h8, white queen' }).count())) {
-    throw new Error('The drag did not make its move');
-  }
-  leave();
-  await page.close();
-}
+const drag = await dragPawnToPromotion(session, THROTTLE);
 
 console.log(`Animation with ${THROTTLE}× CPU throttling`);
 const fps = glides.map((g) => g.fps);

@@ -16,7 +16,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
-import { seatBothPlayers } from './support/chess_seats';
 import {
   describeDrag,
   measureDrag,
@@ -29,6 +28,7 @@ import { startPeerBoard } from './support/peer_board';
 import { readyAfterNavigation, watchReady } from './support/ready_meter';
 import { joinRoom } from './support/room_member';
 import { median } from './support/stats';
+import { dragPawnToPromotion } from './support/module_drag';
 import { countTransfer, moduleStartup, throttledPage, type StartupRun } from './support/startup_runs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -83,28 +83,11 @@ async function loadingPageBytes(): Promise<number> {
 /** A drag in a room of its own, so that each one starts from the opening position. */
 async function moduleDrag(room: string): Promise<DragReport> {
   const member = await joinRoom(session.backendUrl, room, 'Bench');
-  const inRoom = { ...session, room, member };
-  const { page, cdp, frame } = await openModule(inRoom, 4, { bypassCSP: true });
-  await timeGameSwitch(frame, inRoom, 'chess');
-  const leave = await seatBothPlayers(inRoom, frame);
-  await page.waitForTimeout(1000);
-  const board = await frame.locator('.chess-board').boundingBox();
-  if (!board) throw new Error('No chess board');
-  const square = board.width / 8;
-  const report = await measureDrag(page, frame, cdp, {
-    from: { x: board.x + square / 2, y: board.y + square * 6.5 },
-    to: { x: board.x + square * 7.5, y: board.y + square * 0.5 },
-    carried: '[data-testid="carried-piece"]',
-    square,
-  });
-  // The pawn that reaches the far row is a queen.
-  if (!(await frame.getByRole('gridcell', { name: 'h8, white queen' }).count())) {
-    throw new Error('The drag did not make its move');
+  try {
+    return await dragPawnToPromotion({ ...session, room, member }, 4);
+  } finally {
+    member.leave();
   }
-  leave();
-  member.leave();
-  await page.close();
-  return report;
 }
 
 async function peerDrag(): Promise<DragReport> {
