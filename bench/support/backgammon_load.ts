@@ -2,7 +2,6 @@
 // random legal games over loopback, in child processes of their own (backgammon_client_process.ts) so
 // that their work does not count against the server. A player thinks 0.5 … 1.5 × the think time before
 // each action; with none, the rooms play as fast as the server answers (its capacity).
-import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import {
@@ -15,6 +14,7 @@ import {
   type WirePoint,
 } from '../../devserver/backgammon/rules.ts';
 import type { ResolvedMember } from '../../devserver/room_service.ts';
+import { runClientProcesses, type ClientRun } from './client_processes.ts';
 import { percentile } from './stats.ts';
 
 const CLIENT_PROCESS = fileURLToPath(new URL('./backgammon_client_process.ts', import.meta.url));
@@ -191,35 +191,8 @@ export interface LoadResult {
 }
 
 /** Plays `rooms` rooms against the server on `port`, spread over `children` client processes. */
-export async function playRooms(options: {
-  port: number;
-  rooms: number;
-  thinkMs: number;
-  seconds: number;
-  children: number;
-}): Promise<LoadResult> {
-  const children = Math.min(options.children, options.rooms);
-  const reports = await Promise.all(
-    Array.from({ length: children }, (_, c) => {
-      const first = Math.floor((options.rooms * c) / children);
-      const count = Math.floor((options.rooms * (c + 1)) / children) - first;
-      const child = fork(
-        CLIENT_PROCESS,
-        [options.port, first, count, options.thinkMs, options.seconds].map(String),
-      );
-      return new Promise<Report>((resolve, reject) => {
-        let report: Report | undefined;
-        child.on('message', (m: { report?: Report }) => {
-          if (m.report) resolve((report = m.report));
-        });
-        // A client process that ends without its report fails the run instead of leaving it waiting;
-        // "close" comes after every message the process sent.
-        child.on('close', (code) => {
-          if (!report) reject(new Error(`client process ended (${code}) without its report`));
-        });
-      });
-    }),
-  );
+export async function playRooms(options: ClientRun): Promise<LoadResult> {
+  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options);
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const moves = reports.reduce((n, r) => n + r.moves, 0);
   return {

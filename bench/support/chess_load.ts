@@ -3,10 +3,10 @@
 // not count against the server. The players take turns shuttling their e-pawns; each move waits until all
 // four members of its room have received "move_out", then the next player thinks 0.5 … 1.5 × the think
 // time (with none, the rooms play as fast as the server answers: its capacity).
-import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startPosition } from '../../devserver/chess/position.ts';
 import { chessClient, type V2Socket } from '../../devserver/chess/test_client.ts';
+import { runClientProcesses, type ClientRun } from './client_processes.ts';
 import { percentile } from './stats.ts';
 
 const CLIENT_PROCESS = fileURLToPath(new URL('./chess_client_process.ts', import.meta.url));
@@ -139,53 +139,16 @@ export interface LoadResult {
 }
 
 /** Plays `rooms` rooms against the server on `port`, spread over `children` client processes. */
-export async function playChessRooms(options: {
-  port: number;
-  rooms: number;
-  thinkMs: number;
-  seconds: number;
-  children: number;
-  /** Called as the clients start playing, every room open. */
-  onStart?: () => void;
-}): Promise<LoadResult> {
-  const children = Math.min(options.children, options.rooms);
-  const processes = Array.from({ length: children }, (_, c) => {
-    const first = Math.floor((options.rooms * c) / children);
-    const count = Math.floor((options.rooms * (c + 1)) / children) - first;
-    return fork(CLIENT_PROCESS, [options.port, first, count, options.thinkMs, options.seconds].map(String));
+export async function playChessRooms(
+  options: ClientRun & {
+    /** Called as the clients start playing, every room open. */
+    onStart?: () => void;
+  },
+): Promise<LoadResult> {
+  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options, {
+    startTogether: true,
+    onStart: options.onStart,
   });
-  const outcomes = processes.map((child) => {
-    let report: Report | undefined;
-    const ready = new Promise<void>((resolve) =>
-      child.on('message', (m: { ready?: boolean }) => m.ready && resolve()),
-    );
-    const reported = new Promise<Report>((resolve, reject) => {
-      child.on('message', (m: { report?: Report }) => {
-        if (m.report) resolve((report = m.report));
-      });
-      // A client process that ends without its report fails the run instead of leaving it waiting;
-      // "close" comes after every message the process sent.
-      child.on('close', (code) => {
-        if (!report) reject(new Error(`client process ended (${code}) without its report`));
-      });
-    });
-    return { ready, reported };
-  });
-  let reports: Report[];
-  try {
-    // A process that fails while opening its rooms fails the run, rather than leaving the others waiting.
-    await Promise.race([
-      Promise.all(outcomes.map((o) => o.ready)),
-      Promise.all(outcomes.map((o) => o.reported)),
-    ]);
-    for (const child of processes) child.send({ start: true });
-    options.onStart?.();
-    reports = await Promise.all(outcomes.map((o) => o.reported));
-  } catch (error) {
-    // The others would wait for their start or play on: a failed run ends them all.
-    for (const child of processes) child.kill();
-    throw error;
-  }
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const moves = reports.reduce((n, r) => n + r.moves, 0);
   return {
