@@ -1,5 +1,5 @@
 import { GlobalKey, type Rect } from './global_key';
-import { remeasure, remeasureAtNextFrame, watchPaintBounds } from './measure';
+import { remeasureAtNextFrame, watchPaintBounds } from './measure';
 
 class FakeResizeObserver {
   static instances: FakeResizeObserver[] = [];
@@ -30,13 +30,21 @@ function mountKeyed(): { key: GlobalKey; element: HTMLDivElement } {
   return { key, element };
 }
 
+/** Asks for a measurement and runs the frame it waits for. */
+function measureAtFrame(): void {
+  remeasureAtNextFrame();
+  vi.advanceTimersToNextFrame();
+}
+
 describe('watchPaintBounds', () => {
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     box = { left: 0, top: 0, width: 10, height: 10 };
     FakeResizeObserver.instances = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
@@ -46,11 +54,11 @@ describe('watchPaintBounds', () => {
     const seen: (Rect | null)[] = [];
     const cancel = watchPaintBounds(key, (r) => seen.push(r));
     expect(seen).toEqual([{ left: 0, top: 0, width: 10, height: 10 }]);
-    remeasure();
-    remeasure();
+    measureAtFrame();
+    measureAtFrame();
     expect(seen).toHaveLength(1);
     box = { ...box, left: 7 };
-    remeasure();
+    measureAtFrame();
     expect(seen).toEqual([
       { left: 0, top: 0, width: 10, height: 10 },
       { left: 7, top: 0, width: 10, height: 10 },
@@ -79,7 +87,7 @@ describe('watchPaintBounds', () => {
     expect(FakeResizeObserver.instances[0].observed.has(element)).toBe(true);
     element.remove();
     key.ref(null);
-    remeasure();
+    measureAtFrame();
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(FakeResizeObserver.instances[0].observed.size).toBe(0);
     cancel();
@@ -95,14 +103,11 @@ describe('watchPaintBounds', () => {
     expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['resize', 'scroll']);
     box = { ...box, left: 99 };
     window.dispatchEvent(new Event('resize'));
-    remeasure();
+    measureAtFrame();
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   describe('remeasureAtNextFrame', () => {
-    beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
-    afterEach(() => vi.useRealTimers());
-
     it('reads the layout once, at the next frame, however many commits asked for it', () => {
       const { key, element } = mountKeyed();
       const onChange = vi.fn();

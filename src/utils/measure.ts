@@ -45,11 +45,6 @@ function stop(): void {
   frame = null;
 }
 
-/** Measures every watched view again, now. */
-export function remeasure(): void {
-  measureAll();
-}
-
 /**
  * Measures every watched view again at the next frame, once for all the commits before it. Views call it after
  * each commit (from a layout effect), since a commit may move a keyed view without any resize or scroll: read
@@ -66,7 +61,7 @@ export function remeasureAtNextFrame(): void {
 
 /**
  * Publishes the screen rectangle of the keyed view now and whenever it changes (null while the view is not in
- * the document). It measures on `remeasure()`, `remeasureAtNextFrame()`, window resize, scroll and size changes of the element, and stays
+ * the document). It measures on `remeasureAtNextFrame()`, window resize, scroll and size changes of the element, and stays
  * idle while nothing happens. The returned function stops watching.
  */
 export function watchPaintBounds<E extends Element>(

@@ -1,5 +1,5 @@
 import { createFrameWire, WindowHost, type PlatformViewReport } from '../../../host/window_host';
-import { remeasure } from '../../utils/measure';
+import { remeasureAtNextFrame } from '../../utils/measure';
 import { createIframeWire } from './iframe_wire';
 import { allowedHostOrigins } from './host_origins';
 import { createWebViewWire, WEBVIEW_RECEIVE_FUNCTION, WEBVIEW_SEND_FUNCTION } from './webview_wire';
@@ -209,10 +209,17 @@ describe('window carrier', () => {
     host.onPlatformView((r) => reports.push(r));
     const element = connection.createPlatformView('VideoView', { id: 7 });
     element.getBoundingClientRect = () => DOMRect.fromRect({ x: 4, y: 5, width: 60, height: 80 });
-    document.body.append(element);
-    remeasure();
-    element.remove();
-    remeasure();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      document.body.append(element);
+      remeasureAtNextFrame();
+      vi.advanceTimersToNextFrame();
+      element.remove();
+      remeasureAtNextFrame();
+      vi.advanceTimersToNextFrame();
+    } finally {
+      vi.useRealTimers();
+    }
     await flush();
     expect(reports).toEqual([
       { id: 1, type: 'VideoView', params: { id: 7 }, rect: { left: 4, top: 5, width: 60, height: 80 } },
