@@ -11,13 +11,13 @@ export interface ElementSize {
 /**
  * The size of the element behind `ref` in the module's own pixels (also when its host draws it scaled), read
  * before the first paint and again on window resizes and ResizeObserver changes; a new value only when it
- * changes. Nothing is watched while `active` is false.
+ * changes.
  */
-export function useElementSize(ref: RefObject<HTMLElement | null>, active = true): ElementSize {
+export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0, measured: false });
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!active || !element) return;
+    if (!element) return;
     const read = () => {
       const box = element.getBoundingClientRect();
       const scale = displayScale(element);
@@ -36,6 +36,6 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, active = true
       window.removeEventListener('resize', read);
       observer?.disconnect();
     };
-  }, [ref, active]);
+  }, [ref]);
   return size;
 }
