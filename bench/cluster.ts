@@ -1,21 +1,27 @@
 // Capacity of the back end's shared mode: the backgammon server as 1, 2 and 4 workers of Node's cluster
 // on one port (as `npm run start:cluster` runs it), their games in one embedded PostgreSQL, against the
-// one-process memory mode (`npm start`). Each runs twice at the same number of rooms: without think time
-// for the capacity (moves per second at saturation), and at a human's pace for the latency; the
-// clients are spread over several processes of their own. Each run gets a fresh database, so that no
-// game of an earlier run is found again.
+// one-process memory mode (`npm start`), and against the machine's ceiling: 4 memory-mode processes
+// that share nothing, each serving its own quarter of the rooms, which no shared design can beat. Each
+// runs twice at the same number of rooms: without think time for the capacity (moves per second at
+// saturation), and at a human's pace for the latency; the clients are spread over several processes of
+// their own. Beside each run, the servers' own figures: time per move from receipt to answer, event-loop
+// delay, collection share and CPU per move, and the client processes' event-loop delay, which tells
+// whether a latency comes from the servers or from the clients. Each run gets a fresh database, so that
+// no game of an earlier run is found again.
 //
 //   npx tsx bench/cluster.ts
-//   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 npx tsx bench/cluster.ts
+//   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
+import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
-import { fork } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startEmbeddedDatabase } from '../devserver/state/embedded_database.ts';
-import { playRooms, type LoadResult } from './support/backgammon_load.ts';
+import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
+import type { ServerTiming } from './support/backgammon_server_timing.ts';
+import { percentile } from './support/stats.ts';
 
 const WORKER = fileURLToPath(new URL('./support/backgammon_worker.ts', import.meta.url));
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 2000);
@@ -23,84 +29,126 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
+/** Memory-mode processes of the ceiling row, each serving its own share of the rooms. */
+const APART = Number(process.env.BENCH_APART ?? 4);
 
 interface Servers {
-  port: number;
-  stop(): Promise<void>;
+  /** One port for the workers of a cluster; one per process for processes that share nothing. */
+  ports: number[];
+  /** Each process measures itself over the next `seconds`. */
+  measure(seconds: number): void;
+  /** Ends the processes; each hands over what it measured. */
+  stop(): Promise<ServerTiming[]>;
 }
 
-/** The memory mode: one process, no database. */
-async function startMemoryServer(): Promise<Servers> {
-  const child = fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '' } });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`the server ended before it listened (${code})`)));
-  });
+type ServerProcess = ChildProcess | Worker;
+
+/** Starts the process's measurement, and collects what it measured as it ends. */
+function servers(processes: ServerProcess[], ports: number[]): Servers {
   return {
-    port,
-    async stop() {
-      child.send({ stop: true });
-      await exited;
+    ports,
+    measure: (seconds) => {
+      for (const child of processes) child.send({ measure: seconds });
     },
+    stop: () =>
+      Promise.all(
+        processes.map(
+          (child) =>
+            new Promise<ServerTiming>((resolve, reject) => {
+              let timing: ServerTiming | undefined;
+              child.on('message', (m: { timing?: ServerTiming }) => (timing = m.timing ?? timing));
+              child.once('exit', () =>
+                timing ? resolve(timing) : reject(new Error('a server ended without its figures')),
+              );
+              child.send({ stop: true });
+            }),
+        ),
+      ),
   };
+}
+
+function listening(child: ServerProcess): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`a server ended before it listened (${code})`)));
+  });
+}
+
+/** The memory mode: `count` processes, each on a port of its own, with no database and nothing shared. */
+async function startMemoryServers(count: number): Promise<Servers> {
+  const children = Array.from({ length: count }, () =>
+    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '' } }),
+  );
+  return servers(children, await Promise.all(children.map(listening)));
 }
 
 /** `count` cluster workers on one port, sharing the database at `databaseUrl`. */
 async function startWorkers(count: number, databaseUrl: string): Promise<Servers> {
   cluster.setupPrimary({ exec: WORKER, execArgv: process.execArgv });
-  const workers: Worker[] = [];
-  const ports = await Promise.all(
-    Array.from({ length: count }, () => {
-      const worker = cluster.fork({ DATABASE_URL: databaseUrl });
-      workers.push(worker);
-      return new Promise<number>((resolve, reject) => {
-        worker.once('message', (m) => resolve((m as { port: number }).port));
-        worker.once('exit', (code) => reject(new Error(`a worker ended before it listened (${code})`)));
-      });
-    }),
-  );
+  const workers = Array.from({ length: count }, () => cluster.fork({ DATABASE_URL: databaseUrl }));
+  const ports = await Promise.all(workers.map(listening));
   if (new Set(ports).size !== 1)
     throw new Error(`the workers listen on different ports: ${ports.join(', ')}`);
-  return {
-    port: ports[0],
-    async stop() {
-      await Promise.all(
-        workers.map(
-          (worker) =>
-            new Promise<void>((resolve) => {
-              worker.once('exit', () => resolve());
-              worker.send({ stop: true });
-            }),
-        ),
-      );
-    },
-  };
+  return servers(workers, [ports[0]]);
+}
+
+interface Run {
+  load: LoadResult;
+  servers: ServerTiming[];
 }
 
 interface Row {
   mode: string;
-  capacity: LoadResult;
-  human: LoadResult;
+  capacity: Run;
+  human: Run;
+}
+
+async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run> {
+  const started = await start();
+  let load: LoadResult;
+  let measuring: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const [port] = started.ports;
+    load = await playRooms({
+      port,
+      ports: started.ports,
+      rooms: ROOMS,
+      thinkMs,
+      seconds: SECONDS,
+      children: CLIENTS,
+      onStart: () => (measuring = setTimeout(() => started.measure(SECONDS), WARM_UP_MS)),
+    });
+  } finally {
+    clearTimeout(measuring);
+  }
+  return { load, servers: await started.stop() };
+}
+
+/** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
+function serverSide({ load, servers }: Run): string {
+  const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
+  const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
+  const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
+  const loopP99 = Math.max(...servers.map((s) => s.loopDelay.p99));
+  const loopMax = Math.max(...servers.map((s) => s.loopDelay.max));
+  const gcMax = Math.max(...servers.map((s) => s.gcMaxMs));
+  return (
+    `server per move p50 ${percentile(moveMs, 50).toFixed(2)} / p99 ${percentile(moveMs, 99).toFixed(2)} ms, ` +
+    `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
+    `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
+    `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms`
+  );
 }
 
 async function measure(mode: string, start: () => Promise<Servers>): Promise<Row> {
-  const results: LoadResult[] = [];
-  for (const thinkMs of [0, HUMAN_THINK_MS]) {
-    const servers = await start();
-    try {
-      results.push(
-        await playRooms({ port: servers.port, rooms: ROOMS, thinkMs, seconds: SECONDS, children: CLIENTS }),
-      );
-    } finally {
-      await servers.stop();
-    }
-  }
-  const [capacity, human] = results;
+  const capacity = await play(start, 0);
+  const human = await play(start, HUMAN_THINK_MS);
+  const [c, h] = [capacity.load, human.load];
   console.log(
-    `${mode}: capacity ${capacity.movesPerSecond.toFixed(0)} moves/s (p99 ${capacity.p99.toFixed(1)} ms); ` +
-      `human pace ${human.movesPerSecond.toFixed(0)} moves/s, p50 ${human.p50.toFixed(2)} ms, ` +
-      `p99 ${human.p99.toFixed(2)} ms; refusals ${capacity.resyncs + human.resyncs}`,
+    `${mode}: capacity ${c.movesPerSecond.toFixed(0)} moves/s (p99 ${c.p99.toFixed(1)} ms); ` +
+      `human pace ${h.movesPerSecond.toFixed(0)} moves/s, p50 ${h.p50.toFixed(2)} ms, ` +
+      `p99 ${h.p99.toFixed(2)} ms; refusals ${c.resyncs + h.resyncs}\n` +
+      `  capacity: ${serverSide(capacity)}\n  human pace: ${serverSide(human)}`,
   );
   return { mode, capacity, human };
 }
@@ -127,7 +175,11 @@ async function freshDatabase(): Promise<string> {
 
 const rows: Row[] = [];
 try {
-  rows.push(await measure('memory, 1 process', startMemoryServer));
+  rows.push(await measure('memory, 1 process', () => startMemoryServers(1)));
+  if (APART > 1)
+    rows.push(
+      await measure(`memory, ${APART} processes sharing nothing (ceiling)`, () => startMemoryServers(APART)),
+    );
   for (const count of WORKER_COUNTS)
     rows.push(
       await measure(`PostgreSQL, ${count} worker${count === 1 ? '' : 's'}`, async () =>
@@ -140,21 +192,31 @@ try {
   await rm(dir, { recursive: true, force: true });
 }
 
-const base = rows[0].capacity.movesPerSecond;
+const base = rows[0].capacity.load.movesPerSecond;
 console.log('\n| Mode | Capacity, moves/s | × memory | Human pace, moves/s | p50 ms | p99 ms |');
 console.log('| --- | --- | --- | --- | --- | --- |');
-for (const { mode, capacity, human } of rows)
+for (const {
+  mode,
+  capacity: { load: capacity },
+  human: { load: human },
+} of rows)
   console.log(
     `| ${mode} | ${capacity.movesPerSecond.toFixed(0)} | ${(capacity.movesPerSecond / base).toFixed(2)} | ` +
       `${human.movesPerSecond.toFixed(0)} | ${human.p50.toFixed(2)} | ${human.p99.toFixed(2)} |`,
   );
 const four = rows.find((row) => row.mode === 'PostgreSQL, 4 workers');
 if (four) {
-  const ratio = four.capacity.movesPerSecond / base;
-  const met = ratio >= 2.5 && four.human.p99 < 20;
+  const ratio = four.capacity.load.movesPerSecond / base;
+  const met = ratio >= 2.5 && four.human.load.p99 < 20;
   console.log(
-    `\n4 workers: ${ratio.toFixed(2)}× the memory mode's capacity, p99 ${four.human.p99.toFixed(1)} ms at ` +
+    `\n4 workers: ${ratio.toFixed(2)}× the memory mode's capacity, p99 ${four.human.load.p99.toFixed(1)} ms at ` +
       `${ROOMS} rooms; goal ≥ 2.5× and p99 < 20 ms: ${met ? 'met' : 'missed'}`,
   );
 }
+const ceiling = rows.find((row) => row.mode.includes('(ceiling)'));
+if (ceiling)
+  console.log(
+    `ceiling: ${APART} processes sharing nothing reach ` +
+      `${(ceiling.capacity.load.movesPerSecond / base).toFixed(2)}× the memory mode's capacity`,
+  );
 process.exit(0);

@@ -2,6 +2,7 @@
 // random legal games over loopback, in child processes of their own (backgammon_client_process.ts) so
 // that their work does not count against the server. A player thinks 0.5 … 1.5 × the think time before
 // each action; with none, the rooms play as fast as the server answers (its capacity).
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import {
@@ -18,11 +19,20 @@ import { runClientProcesses, type ClientRun } from './client_processes.ts';
 import { percentile } from './stats.ts';
 
 const CLIENT_PROCESS = fileURLToPath(new URL('./backgammon_client_process.ts', import.meta.url));
+/** Play before the measurement starts, from the moment every process has its rooms open. */
+export const WARM_UP_MS = 3000;
+
+/** How late a process's event loop ran its callbacks over the measured seconds, ms. */
+export interface LoopDelay {
+  p99: number;
+  max: number;
+}
 
 export interface Report {
   moves: number;
   latencies: number[];
   resyncs: number;
+  loopDelay: LoopDelay;
 }
 
 interface Frame {
@@ -144,7 +154,10 @@ async function open(url: string, key: string): Promise<WebSocket> {
   return socket;
 }
 
-/** Opens the rooms, plays for the given time after a 3 s warm-up and hands the report to the parent. */
+/**
+ * Opens the rooms, waits for the parent's word to start, plays for the given time after the warm-up
+ * and hands the report to the parent.
+ */
 export async function runClients(
   port: number,
   firstRoom: number,
@@ -152,7 +165,7 @@ export async function runClients(
   thinkMs: number,
   seconds: number,
 ): Promise<void> {
-  const report: Report = { moves: 0, latencies: [], resyncs: 0 };
+  const report: Report = { moves: 0, latencies: [], resyncs: 0, loopDelay: { p99: NaN, max: NaN } };
   let measuring = false;
   const sockets: WebSocket[] = [];
   for (let r = firstRoom; r < firstRoom + rooms; r++) {
@@ -165,16 +178,23 @@ export async function runClients(
     new Player(blackSocket, false, thinkMs, report, () => measuring);
     sockets.push(whiteSocket, blackSocket, ...watchers);
   }
-  // Games start once every room is open, so that the first rooms' play does not slow the others' set-up.
+  // Games start once every process has all its rooms open, so that the first rooms' play does not slow
+  // the others' set-up.
+  process.send?.({ ready: true });
+  await new Promise<void>((resolve) => process.once('message', () => resolve()));
   for (let i = 0; i < sockets.length; i += 4) {
     sockets[i].send(JSON.stringify({ name: 'take_seat', args: { is_white: true } }));
     sockets[i + 1].send(JSON.stringify({ name: 'take_seat', args: { is_white: false } }));
   }
-  process.send?.({ ready: true });
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+  await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
+  // A late loop here delays the reading of answers, which counts as the server's latency.
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
   measuring = true;
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   measuring = false;
+  delay.disable();
+  report.loopDelay = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
   for (const socket of sockets) socket.terminate();
   // The report is a large message: the process ends only once it has been handed over.
   process.send?.({ report }, undefined, {}, () => process.exit(0));
@@ -188,11 +208,19 @@ export interface LoadResult {
   movesPerSecond: number;
   p50: number;
   p99: number;
+  /** The client processes' event-loop delay: the highest p99 and the highest maximum of any, ms. */
+  clientLoopDelay: LoopDelay;
 }
 
-/** Plays `rooms` rooms against the server on `port`, spread over `children` client processes. */
-export async function playRooms(options: ClientRun): Promise<LoadResult> {
-  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options);
+/**
+ * Plays `rooms` rooms against the server on `port` (or split over the independent servers on `ports`),
+ * spread over `children` client processes that start together; `onStart` is called as they start.
+ */
+export async function playRooms(options: ClientRun & { onStart?: () => void }): Promise<LoadResult> {
+  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options, {
+    startTogether: true,
+    onStart: options.onStart,
+  });
   const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const moves = reports.reduce((n, r) => n + r.moves, 0);
   return {
@@ -202,5 +230,9 @@ export async function playRooms(options: ClientRun): Promise<LoadResult> {
     movesPerSecond: moves / options.seconds,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
+    clientLoopDelay: {
+      p99: Math.max(...reports.map((r) => r.loopDelay.p99)),
+      max: Math.max(...reports.map((r) => r.loopDelay.max)),
+    },
   };
 }

@@ -1,6 +1,7 @@
 // One backgammon server process of the cluster benchmark: the games in PostgreSQL when DATABASE_URL is
 // set (a worker of Node's cluster, sharing one port with the others), in this process's memory when it
-// is not. It tells its parent the port once it listens, and closes when it is told to stop.
+// is not. It tells its parent the port once it listens, measures itself over the seconds it is told,
+// and hands those figures over when it is told to stop.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachBackgammonServer } from '../../devserver/backgammon/server.ts';
@@ -8,10 +9,14 @@ import { openSharedDatabase } from '../../devserver/state/pg_database.ts';
 import { pgGameStore } from '../../devserver/state/pg_game_store.ts';
 import { createUpgradeRouter } from '../../devserver/upgrade_router.ts';
 import { benchMember } from './backgammon_load.ts';
+import { serverTiming, type ServerTiming } from './backgammon_server_timing.ts';
 
 const log = (line: string) => {
   if (process.env.BENCH_LOG) console.log(line);
 };
+const timing = serverTiming();
+let measured: ServerTiming | undefined;
+let measuring: ReturnType<typeof setTimeout> | undefined;
 const databaseUrl = process.env.DATABASE_URL || undefined;
 const server = http.createServer();
 // Every benchmark client connects from loopback, far above the per-address limit.
@@ -26,11 +31,18 @@ const backgammon = attachBackgammonServer(server, {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 process.send?.({ port: (server.address() as AddressInfo).port });
 // Told over the IPC channel rather than by a signal, which tsx's loader relays and repeats.
-process.on('message', (message: { stop?: boolean }) => {
+process.on('message', (message: { measure?: number; stop?: boolean }) => {
+  if (message.measure !== undefined) {
+    timing.start();
+    measuring = setTimeout(() => (measured = timing.stop()), message.measure * 1000);
+  }
   if (!message.stop) return;
+  // The clients may end their seconds a moment before this process does.
+  clearTimeout(measuring);
+  measured ??= timing.stop();
   void (async () => {
     await backgammon.close();
     await db?.close();
-    process.exit(0);
+    process.send?.({ timing: measured }, undefined, {}, () => process.exit(0));
   })();
 });

@@ -6,6 +6,11 @@ import { fork } from 'node:child_process';
 
 export interface ClientRun {
   port: number;
+  /**
+   * Independent servers (no shared state) in place of `port`: the processes are split evenly over
+   * them, each playing its rooms against one.
+   */
+  ports?: readonly number[];
   rooms: number;
   thinkMs: number;
   seconds: number;
@@ -23,10 +28,14 @@ export async function runClientProcesses<R>(
   { startTogether = false, onStart }: { startTogether?: boolean; onStart?: () => void } = {},
 ): Promise<R[]> {
   const children = Math.min(run.children, run.rooms);
+  const ports = run.ports ?? [run.port];
+  if (children % ports.length !== 0)
+    throw new Error(`${children} client processes do not split evenly over ${ports.length} servers`);
   const processes = Array.from({ length: children }, (_, c) => {
     const first = Math.floor((run.rooms * c) / children);
     const count = Math.floor((run.rooms * (c + 1)) / children) - first;
-    return fork(script, [run.port, first, count, run.thinkMs, run.seconds].map(String));
+    const port = ports[Math.floor((c * ports.length) / children)];
+    return fork(script, [port, first, count, run.thinkMs, run.seconds].map(String));
   });
   const outcomes = processes.map((child) => {
     let report: R | undefined;
