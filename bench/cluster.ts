@@ -28,7 +28,7 @@ const ROOMS = Number(process.env.BENCH_ROOMS ?? 2000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
-const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
+const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').filter(Boolean).map(Number);
 /** Memory-mode processes of the ceiling row, each serving its own share of the rooms. */
 const APART = Number(process.env.BENCH_APART ?? 4);
 
