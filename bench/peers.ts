@@ -11,6 +11,7 @@
 //
 //   npx tsx bench/peers.ts
 //   BENCH_ONLY=startup,heap npx tsx bench/peers.ts   (some of the parts: drag, startup, heap)
+//   BENCH_ONLY=drag BENCH_TRACE=1 npx tsx bench/peers.ts   (each drag traced too: main-thread time by kind of work)
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -7,7 +7,13 @@
 // driver, not of the board, and twice as much for a board in a frame of a host page as for one alone.
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { taskSeconds } from './browser_room';
+import { describeBreakdown, startThreadTrace, stopThreadTrace } from './main_thread_trace';
 import { median } from './stats';
+
+/** With BENCH_TRACE set, each drag is traced too, and its main thread's time told by kind of work. */
+const TRACE = !!process.env.BENCH_TRACE;
+const PHASES = ['pickUp', 'carry', 'drop'] as const;
+type Phase = (typeof PHASES)[number];
 
 export interface Point {
   x: number;
@@ -24,6 +30,8 @@ export interface DragReport {
   busyPhasesMs: { pickUp: number; carry: number; drop: number };
   /** Whether the carried picture was within a square of the pointer at the end of the path. */
   underPointer: boolean;
+  /** With BENCH_TRACE: milliseconds of main-thread self time by kind of work, in each phase. */
+  kinds?: Record<Phase, Record<string, number>>;
 }
 
 const longest = (tasks: number[][], from: number, to: number) =>
@@ -45,9 +53,11 @@ export async function measureDrag(
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) meter.long.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
-    addEventListener('pointerdown', (event) => { meter.down = event.timeStamp; }, true);
-    addEventListener('pointerup', (event) => { meter.up = event.timeStamp; }, true);
+    addEventListener('pointerdown', (event) => { meter.down = event.timeStamp; console.timeStamp('drag-phase'); }, true);
+    addEventListener('pointerup', (event) => { meter.up = event.timeStamp; console.timeStamp('drag-phase'); }, true);
   })()`);
+  const browser = page.context().browser();
+  if (TRACE && browser) await startThreadTrace(browser, page);
   const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', { x, y }: Point, pressed: boolean) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
@@ -64,7 +74,7 @@ export async function measureDrag(
   await mouse('mouseMoved', { x: from.x + 4, y: from.y - 4 }, true);
   await mouse('mouseMoved', { x: from.x + 8, y: from.y - 8 }, true);
   // Evaluated after the pick-up's own tasks have run.
-  const carrying = (await frame.evaluate('performance.now()')) as number;
+  const carrying = (await frame.evaluate(`(console.timeStamp('drag-phase'), performance.now())`)) as number;
   const busyCarrying = await taskSeconds(cdp);
   const steps = 40;
   for (let i = 1; i <= steps; i++) {
@@ -79,6 +89,13 @@ export async function measureDrag(
   await mouse('mouseReleased', to, false);
   await page.waitForTimeout(1000);
   const busyAfter = await taskSeconds(cdp);
+  const trace = TRACE && browser ? await stopThreadTrace(browser, 'drag-phase') : null;
+  if (trace)
+    trace.top.forEach((names, i) =>
+      console.log(
+        `  heaviest in ${PHASES[i]}: ${names.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`,
+      ),
+    );
   const busyMs = (busyAfter - busyBefore) * 1000;
   const { long, down, up } = (await frame.evaluate('window.__drag')) as {
     long: number[][];
@@ -97,6 +114,9 @@ export async function measureDrag(
       drop: (busyAfter - busyReleasing) * 1000,
     },
     underPointer,
+    ...(trace && trace.windows.length === 3
+      ? { kinds: { pickUp: trace.windows[0], carry: trace.windows[1], drop: trace.windows[2] } }
+      : {}),
   };
 }
 
@@ -106,7 +126,10 @@ export function describeDrag(report: DragReport): string {
     `longest task: pick-up ${ms(report.pickUpLongestMs)}, carrying ${ms(report.carryLongestMs)}, ` +
     `drop ${ms(report.dropLongestMs)} (${report.longTasks} long tasks); main thread busy ${ms(report.busyMs)} ` +
     `(pick-up ${ms(report.busyPhasesMs.pickUp)}, carrying ${ms(report.busyPhasesMs.carry)}, drop ${ms(report.busyPhasesMs.drop)})` +
-    `${report.underPointer ? '' : '; the picture was NOT under the pointer'}`
+    `${report.underPointer ? '' : '; the picture was NOT under the pointer'}` +
+    (report.kinds
+      ? PHASES.map((phase) => `\n  traced ${phase}: ${describeBreakdown(report.kinds![phase])}`).join('')
+      : '')
   );
 }
 
@@ -126,7 +149,17 @@ export function summariseDrags(reports: readonly DragReport[]): DragReport {
       drop: mid((r) => r.busyPhasesMs.drop),
     },
     underPointer: reports.every((r) => r.underPointer),
+    ...(reports.every((r) => r.kinds) ? { kinds: medianKinds(reports.map((r) => r.kinds!)) } : {}),
   };
+}
+
+/** The median of each kind of work in each phase; a kind missing from a drag counts as 0 there. */
+function medianKinds(all: Record<Phase, Record<string, number>>[]): Record<Phase, Record<string, number>> {
+  const of = (phase: Phase) => {
+    const kinds = new Set(all.flatMap((k) => Object.keys(k[phase])));
+    return Object.fromEntries([...kinds].map((kind) => [kind, median(all.map((k) => k[phase][kind] ?? 0))]));
+  };
+  return { pickUp: of('pickUp'), carry: of('carry'), drop: of('drop') };
 }
 
 export function summaryNote(runs: number): string {

@@ -1,5 +1,5 @@
 import './video_strip.css';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import type { User } from '../entity/user';
 import { useAppLocalizations } from '../l10n/app_localizations_context';
 import { accessibilityTexts } from '../l10n/own/accessibility_texts';
@@ -72,7 +72,8 @@ function Divider({ tileSize, vertical }: { tileSize: number; vertical: boolean }
   );
 }
 
-function ViewerTile({
+// Redrawn only when its member or its size changes.
+const ViewerTile = memo(function ViewerTile({
   user,
   tileSize,
   myId,
@@ -91,7 +92,7 @@ function ViewerTile({
       <NativeVideoView user={user} myId={myId} selfKey={selfKey} highlightSelf={highlightSelf} />
     </div>
   );
-}
+});
 
 /**
  * One strip of tiles above or below a board, left to right: the player's block alone; or a single viewer,

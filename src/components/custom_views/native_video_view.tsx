@@ -1,5 +1,5 @@
 import './native_video_view.css';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { Gender, type User } from '../../entity/user';
 import { useAppLocalizations } from '../../l10n/app_localizations_context';
@@ -21,8 +21,12 @@ export interface NativeVideoViewProps {
   attachedLeft?: boolean;
 }
 
-/** One member's tile: live video or a picture, the mute or speaking mark, the nickname, and a tap for the host's sheet. */
-export function NativeVideoView({
+/**
+ * One member's tile: live video or a picture, the mute or speaking mark, the nickname, and a tap for the host's
+ * sheet. It redraws only when one of its props changes, so a strip that redraws for a new turn leaves the tiles
+ * of the same members alone.
+ */
+export const NativeVideoView = memo(function NativeVideoView({
   user,
   myId,
   selfKey,
@@ -73,7 +77,7 @@ export function NativeVideoView({
       )}
     </div>
   );
-}
+});
 
 /** The host's native view in which it draws the member's live video; one per member id, removed with the tile. */
 function VideoView({ id }: { id: number }) {

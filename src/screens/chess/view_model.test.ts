@@ -209,6 +209,25 @@ describe('ChessPageViewModelImpl strips', () => {
     expect(t.vm.userCanMove).toBe(false);
   });
 
+  it('hands a new turn the same member records, and new records only with a new member list', () => {
+    t.host.emit('room.users', [member(1), member(3), member(4)]);
+    t.vm.onIdYourself(4);
+    // White is in the room, black has left: a member's record and an away record.
+    t.vm.onSetupBoard(setupBoard(seat(1), seat(2)));
+    const records = (s: VideoListState | null) => [s!.player, ...s!.viewers];
+    const before = [...records(t.vm.topVideoListState), ...records(t.vm.bottomVideoListState)];
+    t.vm.onMoveOut(new MoveOutEventData(1, 12, 4, 4, t.vm.chessBoardController.position));
+    const after = [...records(t.vm.topVideoListState), ...records(t.vm.bottomVideoListState)];
+    expect(t.vm.topVideoListState!.toMove).toBe(true);
+    expect(after).toHaveLength(4);
+    after.forEach((record, i) => expect(record).toBe(before[i]));
+    expect(t.vm.topVideoListState!.player).toMatchObject({ id: 2, connected: false });
+
+    t.host.emit('room.users', [member(1), member(3), member(4)]);
+    expect(t.vm.bottomVideoListState!.player).not.toBe(before[2]);
+    expect(t.vm.bottomVideoListState!.player).toMatchObject({ id: 1, isVideoClosed: false });
+  });
+
   it('publishes strips only once both the member list and the own id are known', () => {
     const fresh = setup();
     const tops: VideoListState[] = [];

@@ -59,6 +59,11 @@ export class ChessPageViewModelImpl
   readonly bottomVideoListStateStream = new ReplaySubject<VideoListState>(1);
   private _chessController: ChessBoardController | null = null;
   private _users: User[] | null = null;
+  /**
+   * The room's members as the strips draw them, made once per member list: a push that only passes the turn
+   * hands the strips the same members, so that their tiles do not redraw.
+   */
+  private _members: User[] = [];
   private _page: IChessPage | null = null;
   private _myId: number | null = null;
   private _whitePlayer: User | null = null;
@@ -87,6 +92,8 @@ export class ChessPageViewModelImpl
     this.subscriptions.push(
       _streams.rxUsers.subscribe((users) => {
         this._users = users;
+        // The chess room draws every member's video; the host's closed-video flag is not used here.
+        this._members = users.map((user) => user.copyWith({ isVideoClosed: false }));
         this._pushReadyState();
       }),
     );
@@ -251,8 +258,7 @@ export class ChessPageViewModelImpl
   private _pushReadyState(): void {
     const myId = this._myId;
     if (this._users === null || myId === null) return;
-    // The chess room draws every member's video; the host's closed-video flag is not used here.
-    const members = this._users.map((user) => user.copyWith({ isVideoClosed: false }));
+    const members = this._members;
     const white = this.shownPlayer(members, this._whitePlayer);
     this._whitePlayer = white.seat;
     const black = this.shownPlayer(members, this._blackPlayer);
@@ -284,6 +290,8 @@ export class ChessPageViewModelImpl
     if (seat === null) return { shown: null, seat: null };
     const member = members.find((user) => user.id === seat.id);
     if (member) return { shown: member, seat };
+    // Already marked away by an earlier push: the same record, so that its tile does not redraw.
+    if (!seat.connected) return { shown: seat, seat };
     const away = seat.copyWith({ connected: false });
     return { shown: away, seat: away };
   }
