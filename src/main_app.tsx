@@ -3,15 +3,13 @@ import { watchLostFocus } from './components/focus_home';
 import { LiveRegionProvider } from './components/live_region';
 import { Navigator, NavigatorHandle } from './components/navigator';
 import { AppLocalizationsProvider } from './l10n/app_localizations_context';
-import { resolveLocale } from './l10n/locale_resolution';
+import { deviceLocale } from './l10n/locale_resolution';
+import { useShownLocale } from './l10n/use_shown_locale';
+import { Application } from './native/application';
 import type { AppRouter } from './router';
 import './main_app.css';
 
 export const appTitle = 'Moravex';
-
-function deviceLocale(): string {
-  return resolveLocale(typeof navigator === 'undefined' ? undefined : navigator.languages);
-}
 
 /** The root view: the language, and the page stack that starts on the route "/". */
 export function MainApp({ router }: { router: AppRouter }) {
@@ -21,7 +19,10 @@ export function MainApp({ router }: { router: AppRouter }) {
     created.push(router.onGeneratingRoute({ name: '/' }));
     return created;
   });
-  const [locale, setLocale] = useState(deviceLocale);
+  const [locale, setLocale] = useState<string>(deviceLocale);
+  // The pages wait for the language's texts, which are fetched from the start (see `main`).
+  const shown = useShownLocale(locale, Application.logError);
+  const lang = shown ?? locale;
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => (root.current ? watchLostFocus(root.current) : undefined), []);
 
@@ -32,11 +33,13 @@ export function MainApp({ router }: { router: AppRouter }) {
   }, []);
 
   return (
-    <AppLocalizationsProvider locale={locale}>
-      <div ref={root} className="main-app" lang={locale} dir={locale === 'ar' ? 'rtl' : 'ltr'}>
-        <LiveRegionProvider>
-          <Navigator handle={handle} />
-        </LiveRegionProvider>
+    <AppLocalizationsProvider locale={shown ?? 'en'}>
+      <div ref={root} className="main-app" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+        {shown !== null && (
+          <LiveRegionProvider>
+            <Navigator handle={handle} />
+          </LiveRegionProvider>
+        )}
       </div>
     </AppLocalizationsProvider>
   );

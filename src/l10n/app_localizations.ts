@@ -1,11 +1,5 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsKo } from './app_localizations_ko';
-import { AppLocalizationsVi } from './app_localizations_vi';
+import { languagePack } from './language_loading';
 
 /** Every fixed text the module shows, in one language. */
 export interface AppLocalizations {
@@ -49,17 +43,9 @@ export const supportedLanguageCodes = ['ar', 'de', 'en', 'es', 'fr', 'ja', 'ko',
 
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-// Tables are immutable, so one instance per language serves the whole run.
-const tables: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = {
-  ar: new AppLocalizationsAr(),
-  de: new AppLocalizationsDe(),
-  en: new AppLocalizationsEn(),
-  es: new AppLocalizationsEs(),
-  fr: new AppLocalizationsFr(),
-  ja: new AppLocalizationsJa(),
-  ko: new AppLocalizationsKo(),
-  vi: new AppLocalizationsVi(),
-};
+// Tables are immutable, so one instance serves the whole run. The other languages' tables come with their
+// chunks (`language_loading.ts`).
+const english: AppLocalizations = new AppLocalizationsEn();
 
 /** The language code of a locale tag such as "fr-CA", "zh_Hant_TW" or "de". */
 export function languageCodeOf(locale: string): string {
@@ -70,10 +56,13 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
 }
 
-/** The table for a locale, chosen by its language code alone; any other code is a programming error. */
+/**
+ * The table for a locale, chosen by its language code alone: English until the language's texts have arrived
+ * (`loadLanguage`). Any unsupported code is a programming error.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = languageCodeOf(locale);
-  if (isSupportedLocale(code)) return tables[code as SupportedLanguageCode];
+  if (isSupportedLocale(code)) return languagePack(code)?.app ?? english;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       `The supported language codes are: ${supportedLanguageCodes.join(', ')}.`,

@@ -8,3 +8,8 @@ export function resolveLocale(preferred: readonly string[] | null | undefined): 
   const code = languageCodeOf(preferred?.[0] ?? '');
   return isSupportedLocale(code) ? (code as SupportedLanguageCode) : 'en';
 }
+
+/** The module's language on this device now. */
+export function deviceLocale(): SupportedLanguageCode {
+  return resolveLocale(typeof navigator === 'undefined' ? undefined : navigator.languages);
+}

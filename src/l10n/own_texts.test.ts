@@ -1,21 +1,44 @@
-import { ownTextsFor, plural, type OwnTable } from './own_texts';
-
-const table: OwnTable<{ hello: string }> = {
-  ar: { hello: 'مرحبا' },
-  de: { hello: 'Hallo' },
-  en: { hello: 'Hello' },
-  es: { hello: 'Hola' },
-  fr: { hello: 'Bonjour' },
-  ja: { hello: 'こんにちは' },
-  ko: { hello: '안녕하세요' },
-  vi: { hello: 'Xin chào' },
-};
+import { supportedLanguageCodes } from './app_localizations';
+import type { LanguagePack, OwnArea } from './language_pack';
+import { capitalized, ownTextsFor, plural } from './own_texts';
+import { TURN_TEXTS } from './own/turn_texts';
 
 describe('own texts', () => {
-  it('picks the table by language code and falls back to English', () => {
-    expect(ownTextsFor(table, 'fr-CA').hello).toBe('Bonjour');
-    expect(ownTextsFor(table, 'ja').hello).toBe('こんにちは');
-    expect(ownTextsFor(table, 'zh-Hant').hello).toBe('Hello');
+  it.each([
+    ['fr-CA', 'À vous de jouer'],
+    ['ja', 'あなたの番です'],
+    ['ar-EG', 'دورك'],
+    ['en-GB', 'Your turn'],
+    ['zh-Hant', 'Your turn'],
+    ['pt_BR', 'Your turn'],
+  ])('picks the texts of %s by its language code, English for any other', (locale, text) => {
+    expect(ownTextsFor(TURN_TEXTS, locale).yourTurn).toBe(text);
+  });
+
+  it('each language chunk holds every area, in its own language', async () => {
+    const areas: readonly OwnArea[] = [
+      'accessibility',
+      'backgammonNarrative',
+      'backgammonPlay',
+      'chessBoard',
+      'chessNarrative',
+      'turn',
+    ];
+    const turnTexts = new Map<string, string>([[JSON.stringify(TURN_TEXTS.en), 'en']]);
+    for (const code of supportedLanguageCodes.filter((c) => c !== 'en')) {
+      const pack = ((await import(`./languages/${code}.ts`)) as { default: LanguagePack }).default;
+      expect(pack.app.localeName).toBe(code);
+      expect(Object.keys(pack.own).sort()).toEqual(areas);
+      // A language's chunk gathers its own files, not another language's.
+      const texts = JSON.stringify(pack.own.turn);
+      expect(turnTexts.get(texts), `${code} has the turn texts of`).toBeUndefined();
+      turnTexts.set(texts, code);
+    }
+  });
+
+  it('capitalizes the first letter only', () => {
+    expect(capitalized('pion blanc')).toBe('Pion blanc');
+    expect(capitalized('')).toBe('');
   });
 
   it.each([
