@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { viewLibraryAliases } from './view_library.config.ts';
 
@@ -10,6 +10,9 @@ export default defineConfig({
     // One copy of `debug` for every library, so that the module's log sink receives socket.io-client's records.
     dedupe: ['debug'],
     alias: viewLibraryAliases,
+    // Libraries' ES2015 builds where they ship one (rxjs): native classes instead of down-levelled ones and
+    // their helpers, less code to fetch and evaluate.
+    conditions: ['es2015', ...defaultClientConditions],
   },
   build: {
     outDir: 'dist',
