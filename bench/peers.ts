@@ -2,7 +2,8 @@
 // production build), measured in one run in the same headless Chromium, with the ratios:
 // - a drag at 4× CPU throttle, press to release: the longest task of the pick-up and of the drop, and the
 //   main thread's busy time over the whole gesture (the chess page's member holds a seat and makes a move),
-//   medians of BENCH_DRAGS drags of each (5), taking turns;
+//   medians of BENCH_DRAGS drags of each (5), taking turns: the module framed by the host page, and as a
+//   WebView's page (one document, as the plain board's page is);
 // - navigation → usable board (drawn, every picture decoded), median of runs at 1× and 4×: from the module
 //   page's own navigation, and from the host page's that frames it;
 // - JS + CSS gzipped, and everything a room transfers;
@@ -82,10 +83,10 @@ async function loadingPageBytes(): Promise<number> {
 // ---- The drag.
 
 /** A drag in a room of its own, so that each one starts from the opening position. */
-async function moduleDrag(room: string): Promise<DragReport> {
+async function moduleDrag(room: string, webView: boolean): Promise<DragReport> {
   const member = await joinRoom(session.backendUrl, room, 'Bench');
   try {
-    return await dragPawnToPromotion({ ...session, room, member }, 4);
+    return await dragPawnToPromotion({ ...session, room, member }, 4, { webView });
   } finally {
     member.leave();
   }
@@ -162,20 +163,32 @@ const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a >
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function dragPart(): Promise<void> {
-  // The two take turns, so that a change in the machine's load falls on both.
-  const runs: { module: DragReport[]; peer: DragReport[] } = { module: [], peer: [] };
+  // The three take turns, so that a change in the machine's load falls on each.
+  const runs: Record<'framed' | 'webView' | 'peer', DragReport[]> = { framed: [], webView: [], peer: [] };
   for (let i = 0; i < DRAGS; i++) {
-    runs.module.push(await moduleDrag(`bench-peers-drag-${i}`));
+    runs.framed.push(await moduleDrag(`bench-peers-drag-${i}`, false));
+    runs.webView.push(await moduleDrag(`bench-peers-drag-webview-${i}`, true));
     runs.peer.push(await peerDrag());
   }
-  const drags = { module: summariseDrags(runs.module), peer: summariseDrags(runs.peer) };
-  console.log(`drag at 4×, module, ${summaryNote(DRAGS)}: ${describeDrag(drags.module)}`);
-  console.log(`drag at 4×, plain board, ${summaryNote(DRAGS)}: ${describeDrag(drags.peer)}`);
-  const each = runs.module.map((run, i) => ratio(run.busyMs, runs.peer[i].busyMs)).join(', ');
-  console.log(
-    `drag: busy ${ratio(drags.module.busyMs, drags.peer.busyMs)} the plain board's (goal ≤ 1.2×; each run ${each}); ` +
-      `long tasks ${drags.module.longTasks} in the worst run (goal 0)`,
-  );
+  const peerBusy = summariseDrags(runs.peer).busyMs;
+  const note = summaryNote(DRAGS);
+  for (const [name, reports] of [
+    ['module framed by the host page', runs.framed],
+    ["module as a WebView's page", runs.webView],
+    ['plain board', runs.peer],
+  ] as const)
+    console.log(`drag at 4×, ${name}, ${note}: ${describeDrag(summariseDrags(reports))}`);
+  for (const [name, reports] of [
+    ['framed', runs.framed],
+    ["as a WebView's page", runs.webView],
+  ] as const) {
+    const drags = summariseDrags(reports);
+    const each = reports.map((run, i) => ratio(run.busyMs, runs.peer[i].busyMs)).join(', ');
+    console.log(
+      `drag, ${name}: busy ${ratio(drags.busyMs, peerBusy)} the plain board's (goal ≤ 1.2×; each run ${each}); ` +
+        `long tasks ${drags.longTasks} in the worst run (goal 0)`,
+    );
+  }
 }
 
 async function startupPart(): Promise<void> {

@@ -1,7 +1,13 @@
 // Where a renderer's main thread spends a window of time, from a DevTools trace: the self time of each
 // trace event on the page's main thread, gathered into the DevTools timeline's kinds of work (script,
 // style, layout, pre-paint, paint, layerize, commit, garbage collection, the rest).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+
+/** With BENCH_TRACE_DIR set, each trace is also written there whole, to open in DevTools. */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+let traces = 0;
 
 const CATEGORIES = [
   'toplevel',
@@ -64,6 +70,7 @@ export async function startThreadTrace(browser: Browser, page: Page): Promise<vo
  */
 export async function stopThreadTrace(browser: Browser, mark: string): Promise<ThreadBreakdown> {
   const buffer = await browser.stopTracing();
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${++traces}.json`), buffer);
   const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
   const mains = new Set(
     traceEvents

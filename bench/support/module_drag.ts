@@ -1,11 +1,16 @@
 // The chess page's measured drag: the member holds the white seat (a Node client holds black) and drags
 // the a-pawn up the board and across onto h8, a capture and a promotion, so that the drop makes a real move.
+// Framed by the host page, or (`webView`) as the page itself, with its host injected as a WebView's is.
 import { openModule, timeGameSwitch, type BenchSession } from './browser_room';
 import { seatBothPlayers } from './chess_seats';
 import { measureDrag, type DragReport } from './drag_meter';
 
-export async function dragPawnToPromotion(session: BenchSession, throttle: number): Promise<DragReport> {
-  const { page, cdp, frame } = await openModule(session, throttle, { bypassCSP: true });
+export async function dragPawnToPromotion(
+  session: BenchSession,
+  throttle: number,
+  { webView = false } = {},
+): Promise<DragReport> {
+  const { page, cdp, frame } = await openModule(session, throttle, { bypassCSP: true, webView });
   await timeGameSwitch(frame, session, 'chess');
   const leave = await seatBothPlayers(session, frame);
   await page.waitForTimeout(1000);

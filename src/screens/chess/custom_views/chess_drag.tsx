@@ -125,7 +125,11 @@ export function useChessDraggable(source: ChessDragSource, picture?: RefObject<H
   const sourceRef = useRef(source);
   sourceRef.current = source;
   const payload = source.payload;
-  const isDragging = useSessionState(session, (state) => state.carried === payload);
+  const [isDragging, setDragging] = useState(() => session.state.carried === payload);
+  useEffect(() => {
+    setDragging(session.state.carried === payload);
+    return session.watchCarried(payload, setDragging);
+  }, [session, payload]);
   const handlers = useRef({
     onPointerDown: (event: ReactPointerEvent<HTMLElement>) =>
       session.press(sourceRef.current, picture?.current ?? event.currentTarget, event.nativeEvent),

@@ -95,6 +95,8 @@ const sameHit = (a: DragHit | null, b: DragHit | null) =>
 export class ChessDragSession {
   private _state: DragState = IDLE;
   private readonly listeners = new Set<(state: DragState) => void>();
+  // By payload: a pick-up or a drop tells only the two pieces whose look changes, not every square's piece.
+  private readonly carriedWatchers = new Map<CellsData, Set<(carried: boolean) => void>>();
   private readonly zones = new Set<DropZone>();
   private source: ChessDragSource | null = null;
   private measured: Measured[] = [];
@@ -117,6 +119,18 @@ export class ChessDragSession {
   subscribe(listener: (state: DragState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Tells `listener` each time `payload` starts or stops being carried. */
+  watchCarried(payload: CellsData, listener: (carried: boolean) => void): () => void {
+    let watchers = this.carriedWatchers.get(payload);
+    if (!watchers) this.carriedWatchers.set(payload, (watchers = new Set()));
+    watchers.add(listener);
+    return () => {
+      watchers.delete(listener);
+      if (watchers.size === 0 && this.carriedWatchers.get(payload) === watchers)
+        this.carriedWatchers.delete(payload);
+    };
   }
 
   addZone(zone: DropZone): () => void {
@@ -311,7 +325,17 @@ export class ChessDragSession {
   }
 
   private setState(state: DragState): void {
+    const before = this._state.carried;
     this._state = state;
+    if (before !== state.carried) {
+      this.tellCarried(before, false);
+      this.tellCarried(state.carried, true);
+    }
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  private tellCarried(payload: CellsData | null, carried: boolean): void {
+    const watchers = payload && this.carriedWatchers.get(payload);
+    if (watchers) for (const listener of [...watchers]) listener(carried);
   }
 }
