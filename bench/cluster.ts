@@ -11,6 +11,7 @@
 //
 //   npx tsx bench/cluster.ts
 //   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
+//   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row)
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -31,6 +32,11 @@ const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').filter(Boolean).map(Number);
 /** Memory-mode processes of the ceiling row, each serving its own share of the rooms. */
 const APART = Number(process.env.BENCH_APART ?? 4);
+/** Node's flags for the server processes, e.g. BENCH_SERVER_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof". */
+const SERVER_ARGV = [
+  ...process.execArgv,
+  ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
+];
 
 interface Servers {
   /** One port for the workers of a cluster; one per process for processes that share nothing. */
@@ -77,14 +83,14 @@ function listening(child: ServerProcess): Promise<number> {
 /** The memory mode: `count` processes, each on a port of its own, with no database and nothing shared. */
 async function startMemoryServers(count: number): Promise<Servers> {
   const children = Array.from({ length: count }, () =>
-    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '' } }),
+    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '' }, execArgv: SERVER_ARGV }),
   );
   return servers(children, await Promise.all(children.map(listening)));
 }
 
 /** `count` cluster workers on one port, sharing the database at `databaseUrl`. */
 async function startWorkers(count: number, databaseUrl: string): Promise<Servers> {
-  cluster.setupPrimary({ exec: WORKER, execArgv: process.execArgv });
+  cluster.setupPrimary({ exec: WORKER, execArgv: SERVER_ARGV });
   const workers = Array.from({ length: count }, () => cluster.fork({ DATABASE_URL: databaseUrl }));
   const ports = await Promise.all(workers.map(listening));
   if (new Set(ports).size !== 1)
