@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
 import { request, type OutgoingHttpHeaders } from 'node:http';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
 import { brotliDecompressSync } from 'node:zlib';
 import { startBackend } from './support/backend';
 
@@ -85,4 +88,29 @@ describe('the built module through the running back end', () => {
       expect(revalidated.status).toBe(304);
     },
   );
+
+  it('opens the loading page’s chunks with the compile hint, and only those, their maps still in line', () => {
+    const dir = join(backend.root, 'assets');
+    const chunks = readdirSync(dir).filter((file) => file.endsWith('.js'));
+    const named = (stem: string) => {
+      const file = chunks.find((f) => f.startsWith(`${stem}-`));
+      if (!file) throw new Error(`No ${stem} chunk among ${chunks.join(', ')}`);
+      return readFileSync(join(dir, file), 'utf8');
+    };
+    const hinted = (code: string) => code.startsWith('//# allFunctionsCalledOnLoad\n');
+    expect(['index', 'main'].map((stem) => hinted(named(stem)))).toEqual([true, true]);
+    expect(['chess_code', 'backgammon_code', 'fr'].map((stem) => hinted(named(stem)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+
+    // A text of the main chunk still maps to the file it comes from.
+    const file = chunks.find((f) => f.startsWith('main-'))!;
+    const code = named('main');
+    const lines = code.slice(0, code.indexOf('Polishing the pieces')).split('\n');
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')));
+    const found = map.originalPositionFor({ line: lines.length, column: lines[lines.length - 1].length });
+    expect(found.source).toMatch(/src\/l10n\/app_localizations_en\.ts$/);
+  });
 });
