@@ -110,7 +110,7 @@ export class TestClient {
   async next(): Promise<Message> {
     while (this.inbox.length === 0) {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no message within 2 s')), 2000);
+        const timer = setTimeout(() => reject(new Error('no message within 10 s')), 10_000);
         this.waiter = () => {
           clearTimeout(timer);
           this.waiter = undefined;

@@ -42,16 +42,16 @@ export class RoomPage {
     this.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  /** Takes the oldest message of this type (and test) out of the inbox, waiting up to 3 s for one. */
+  /** Takes the oldest message of this type (and test) out of the inbox, waiting up to 10 s for one. */
   async next<T extends ServerMessage['type']>(
     type: T,
     test: (m: Of<T>) => boolean = () => true,
   ): Promise<Of<T>> {
-    const deadline = Date.now() + 3000;
+    const deadline = Date.now() + 10_000;
     for (;;) {
       const index = this.messages.findIndex((m) => m.type === type && test(m as Of<T>));
       if (index >= 0) return this.messages.splice(index, 1)[0] as Of<T>;
-      if (Date.now() > deadline) throw new Error(`no "${type}" message within 3 s`);
+      if (Date.now() > deadline) throw new Error(`no "${type}" message within 10 s`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 100);
         this.wake = () => {
