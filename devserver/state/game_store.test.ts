@@ -31,6 +31,14 @@ function increment(store: GameStore<Counter>, room: string, limit = Infinity) {
   );
 }
 
+/** Adds one as the games' rules do, changing the state it is given in place. */
+function incrementInPlace(store: GameStore<Counter>, room: string) {
+  return store.update(room, (state) => {
+    state.count += 1;
+    return { state, publish: [{ now: state.count }], result: state.count };
+  });
+}
+
 /** A listener of a room's changes; the versions it was brought in step at go to `resynced`. */
 function hearing(change: (messages: readonly unknown[], version: number) => void, resynced: number[] = []) {
   return {
@@ -177,6 +185,41 @@ describe('the PostgreSQL game store', () => {
     }
     expect(new Set(await Promise.all(actions))).toEqual(new Set(['applied']));
     for (const room of rooms) expect(await a.read(room)).toEqual({ state: { count: 16 }, version: 16 });
+  });
+
+  it('applies actions that change the state in place on rooms both processes hold, each exactly once', async () => {
+    const [a, b] = await kinds[1][1](counterOptions());
+    const rooms = Array.from({ length: 10 }, (_, n) => `held-crowd-${n}`);
+    for (const room of rooms) [a, b].forEach((store) => store.connected(room));
+    // Runs of actions from one process, then the other: each process's next action starts from its own
+    // last state unless the other changed the room meanwhile.
+    const actions = [];
+    for (let round = 0; round < 6; round++)
+      for (const room of rooms)
+        for (const store of [a, a, b, b, b]) actions.push(incrementInPlace(store, room));
+    const results = await Promise.all(actions);
+    for (const room of rooms) {
+      expect(await a.read(room)).toEqual({ state: { count: 30 }, version: 30 });
+      const own = results.filter((_, n) => Math.floor(n / 5) % rooms.length === rooms.indexOf(room));
+      expect([...own].sort((x, y) => x - y)).toEqual(Array.from({ length: 30 }, (_, n) => n + 1));
+    }
+  });
+
+  it('gives the next action the state as stored after one that changed it in place and failed', async () => {
+    const [a] = await kinds[1][1](counterOptions());
+    const room = 'in-place';
+    a.connected(room);
+    expect(await incrementInPlace(a, room)).toBe(1);
+    expect(await incrementInPlace(a, room)).toBe(2);
+    // The rules change the state, then it cannot be encoded: nothing is stored.
+    await expect(
+      a.update(room, (state) => {
+        state.count += 1;
+        return { state: Object.assign(state, { size: 1n }), result: state.count };
+      }),
+    ).rejects.toThrow(/BigInt/);
+    expect(await incrementInPlace(a, room)).toBe(3);
+    expect(await a.read(room)).toEqual({ state: { count: 3 }, version: 3 });
   });
 
   it('drops a room that no process has held a connection to for the idle time, and keeps a held one', async () => {

@@ -32,7 +32,8 @@ export interface GameStore<S> {
   read(room: string): Promise<Versioned<S>>;
   /**
    * One game action: `apply` gets the room's current state, with every other action on the room held
-   * back until its change is stored; the promise settles once it is.
+   * back until its change is stored; the promise settles once it is. `apply` may change the state in
+   * place and hand it back as the change's state, which the store then keeps.
    */
   update<R>(room: string, apply: (state: S) => Change<S, R>): Promise<R>;
   /** As `update`, for a room that has a game already: any other room is left as it is, answered with `absent`. */

@@ -28,12 +28,20 @@ export interface PgGameStoreOptions<S> extends GameStoreOptions<S> {
   checkMs?: number;
 }
 
+/** A stored row as this process last stored or read it. */
+interface Copy<S> extends StoredRow {
+  /**
+   * The game this process stored, as the object it applied the rules to, so that its next action needs
+   * no decoding. An action takes it away before it runs, since the rules may change it in place.
+   */
+  state?: S;
+}
+
 interface Held<S> {
   connections: number;
   listeners: Set<RoomListener<S>>;
   sequencer?: RoomSequencer;
-  /** The state as this process last stored or read it. */
-  copy?: StoredRow;
+  copy?: Copy<S>;
   /** The highest version this process knows to be stored. */
   known: number;
 }
@@ -66,7 +74,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   }
 
   /** Keeps what a read or a write found stored. */
-  function remember(room: string, row: StoredRow): void {
+  function remember(room: string, row: Copy<S>): void {
     const entry = held.get(room);
     if (!entry) return;
     entry.known = Math.max(entry.known, row.version);
@@ -223,13 +231,16 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
       if (current?.copy?.version === base.version) current.copy = undefined;
       return attempt(room, apply, creates, absent, attempts + 1);
     };
-    const change = apply(decode(base.text));
+    // Taken from the copy, the state is this action's alone: if it fails, the next one decodes the text.
+    const state = copy?.state ?? decode(base.text);
+    if (copy) copy.state = undefined;
+    const change = apply(state);
     // A refusal counts only on the stored state: this process's copy may be behind.
     if (change.state === undefined) return copy ? again() : change.result;
     const version = base.version + 1;
     const text = encode(change.state);
     if (!(await rows.write({ room, text, version, creates }))) return again();
-    remember(room, { text, version });
+    remember(room, { text, version, state: change.state });
     const published = publishedMessages(change.publish ?? []);
     held.get(room)?.sequencer?.heard(version, published);
     tell(room, version, published);
