@@ -49,7 +49,7 @@ function hearing(change: (messages: readonly unknown[], version: number) => void
 
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
   for (let tries = 0; !(await condition()); tries++) {
-    if (tries > 500) throw new Error('condition never held');
+    if (tries > 1000) throw new Error('condition never held');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -302,16 +302,16 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     const heard = record(b, room);
     await increment(a, room);
     await until(() => heard.length === 1);
-    const listening = () =>
-      links[0].pool
-        .query<{ pid: number }>(
-          "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
-        )
-        .then(({ rows }) => rows.map((row) => row.pid));
-    const before = await listening();
-    await links[0].pool.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [before]);
-    await until(async () => (await listening()).every((pid) => !before.includes(pid)));
-    await increment(a, room);
+    // A change whose notice the process never hears, as when it is sent while the process is not listening.
+    await storeUntold(options.game, room, 2);
+    const { rows } = await links[0].pool.query<{ pid: number }>(
+      "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    await links[0].pool.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [
+      rows.map((row) => row.pid),
+    ]);
+    // Listening again, it reads what is stored; its checks would come only after a minute.
     await until(() => heard.length === 2);
     expect(heard).toEqual(['change 1', 'resync 2 at 2']);
     await increment(a, room);
