@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startEmbeddedDatabase } from '../devserver/state/embedded_database.ts';
+import { cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
 import type { ServerTiming } from './support/backgammon_server_timing.ts';
 import { percentile } from './support/stats.ts';
@@ -101,6 +102,8 @@ async function startWorkers(count: number, databaseUrl: string): Promise<Servers
 interface Run {
   load: LoadResult;
   servers: ServerTiming[];
+  /** The machine's steal share over the measured seconds, %. */
+  steal: number | null;
 }
 
 interface Row {
@@ -113,6 +116,8 @@ async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run
   const started = await start();
   let load: LoadResult;
   let measuring: ReturnType<typeof setTimeout> | undefined;
+  let ending: ReturnType<typeof setTimeout> | undefined;
+  let [from, to]: (number[] | null)[] = [null, null];
   try {
     const [port] = started.ports;
     load = await playRooms({
@@ -122,16 +127,27 @@ async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run
       thinkMs,
       seconds: SECONDS,
       children: CLIENTS,
-      onStart: () => (measuring = setTimeout(() => started.measure(SECONDS), WARM_UP_MS)),
+      onStart: () =>
+        (measuring = setTimeout(() => {
+          started.measure(SECONDS);
+          from = cpuTimes();
+          ending = setTimeout(() => (to = cpuTimes()), SECONDS * 1000);
+        }, WARM_UP_MS)),
     });
+  } catch (error) {
+    await started.stop();
+    throw error;
   } finally {
     clearTimeout(measuring);
+    clearTimeout(ending);
   }
-  return { load, servers: await started.stop() };
+  return { load, servers: await started.stop(), steal: stealShare(from, to) };
 }
 
+const stealText = (steal: number | null) => (steal === null ? 'not counted' : `${steal.toFixed(0)} %`);
+
 /** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
-function serverSide({ load, servers }: Run): string {
+function serverSide({ load, servers, steal }: Run): string {
   const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
   const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
   const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
@@ -142,7 +158,8 @@ function serverSide({ load, servers }: Run): string {
     `server per move p50 ${percentile(moveMs, 50).toFixed(2)} / p99 ${percentile(moveMs, 99).toFixed(2)} ms, ` +
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
-    `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms`
+    `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
+    `steal ${stealText(steal)}`
   );
 }
 
@@ -199,16 +216,19 @@ try {
 }
 
 const base = rows[0].capacity.load.movesPerSecond;
-console.log('\n| Mode | Capacity, moves/s | × memory | Human pace, moves/s | p50 ms | p99 ms |');
-console.log('| --- | --- | --- | --- | --- | --- |');
+console.log(
+  '\n| Mode | Capacity, moves/s | × memory | Human pace, moves/s | p50 ms | p99 ms | Steal, capacity / human |',
+);
+console.log('| --- | --- | --- | --- | --- | --- | --- |');
 for (const {
   mode,
-  capacity: { load: capacity },
-  human: { load: human },
+  capacity: { load: capacity, steal: capacitySteal },
+  human: { load: human, steal: humanSteal },
 } of rows)
   console.log(
     `| ${mode} | ${capacity.movesPerSecond.toFixed(0)} | ${(capacity.movesPerSecond / base).toFixed(2)} | ` +
-      `${human.movesPerSecond.toFixed(0)} | ${human.p50.toFixed(2)} | ${human.p99.toFixed(2)} |`,
+      `${human.movesPerSecond.toFixed(0)} | ${human.p50.toFixed(2)} | ${human.p99.toFixed(2)} | ` +
+      `${stealText(capacitySteal)} / ${stealText(humanSteal)} |`,
   );
 const four = rows.find((row) => row.mode === 'PostgreSQL, 4 workers');
 if (four) {
