@@ -48,8 +48,9 @@ function stop(): void {
 /**
  * Measures every watched view again at the next frame, once for all the commits before it. Views call it after
  * each commit (from a layout effect), since a commit may move a keyed view without any resize or scroll: read
- * in the commit itself, the layout would be forced once for every commit of a task, where the frame lays out
- * once and the reading then finds the layout already done.
+ * in the commit itself, the layout would be forced once for every commit of a task. Animation-frame callbacks
+ * run before the frame's own layout, so the reading forces that layout a little early: once a frame, not once
+ * a commit.
  */
 export function remeasureAtNextFrame(): void {
   if (frame !== null || watches.size === 0) return;
