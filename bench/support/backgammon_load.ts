@@ -16,7 +16,7 @@ import {
 } from '../../devserver/backgammon/rules.ts';
 import type { ResolvedMember } from '../../devserver/room_service.ts';
 import { runClientProcesses, type ClientRun } from './client_processes.ts';
-import { percentile } from './stats.ts';
+import { moveFigures } from './stats.ts';
 
 const CLIENT_PROCESS = fileURLToPath(new URL('./backgammon_client_process.ts', import.meta.url));
 /** Play before the measurement starts, from the moment every process has its rooms open. */
@@ -214,22 +214,13 @@ export interface LoadResult {
 
 /**
  * Plays `rooms` rooms against the server on `port` (or split over the independent servers on `ports`),
- * spread over `children` client processes that start together; `onStart` is called as they start.
+ * spread over `children` client processes that start together.
  */
-export async function playRooms(options: ClientRun & { onStart?: () => void }): Promise<LoadResult> {
-  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options, {
-    startTogether: true,
-    onStart: options.onStart,
-  });
-  const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const moves = reports.reduce((n, r) => n + r.moves, 0);
+export async function playRooms(options: ClientRun): Promise<LoadResult> {
+  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options);
   return {
-    moves,
-    latencies,
+    ...moveFigures(reports, options.seconds),
     resyncs: reports.reduce((n, r) => n + r.resyncs, 0),
-    movesPerSecond: moves / options.seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
     clientLoopDelay: {
       p99: Math.max(...reports.map((r) => r.loopDelay.p99)),
       max: Math.max(...reports.map((r) => r.loopDelay.max)),

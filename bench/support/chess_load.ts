@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startPosition } from '../../devserver/chess/position.ts';
 import { chessClient, type V2Socket } from '../../devserver/chess/test_client.ts';
 import { runClientProcesses, type ClientRun } from './client_processes.ts';
-import { percentile } from './stats.ts';
+import { moveFigures } from './stats.ts';
 
 const CLIENT_PROCESS = fileURLToPath(new URL('./chess_client_process.ts', import.meta.url));
 // Rooms opened at once: the server takes thousands of handshakes, but not in one burst.
@@ -139,23 +139,10 @@ export interface LoadResult {
 }
 
 /** Plays `rooms` rooms against the server on `port`, spread over `children` client processes. */
-export async function playChessRooms(
-  options: ClientRun & {
-    /** Called as the clients start playing, every room open. */
-    onStart?: () => void;
-  },
-): Promise<LoadResult> {
-  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options, {
-    startTogether: true,
-    onStart: options.onStart,
-  });
-  const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const moves = reports.reduce((n, r) => n + r.moves, 0);
+export async function playChessRooms(options: ClientRun): Promise<LoadResult> {
+  const reports = await runClientProcesses<Report>(CLIENT_PROCESS, options);
   return {
-    moves,
-    movesPerSecond: moves / options.seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
+    ...moveFigures(reports, options.seconds),
     clientCpu: reports.map((r) => r.cpuMs / 10 / options.seconds),
   };
 }

@@ -15,18 +15,16 @@ export interface ClientRun {
   thinkMs: number;
   seconds: number;
   children: number;
+  /** Called as the processes start playing, every room open. */
+  onStart?: () => void;
 }
 
 /**
  * Runs `script` (arguments: port, first room, rooms, think time, seconds) in up to `children` processes
- * and collects their reports. With `startTogether`, every process opens its rooms, says it is ready, and
- * waits for the word to start, so that all of them play from the same moment.
+ * and collects their reports. Every process opens its rooms, says it is ready, and waits for the word to
+ * start, so that all of them play, and measure, the same seconds.
  */
-export async function runClientProcesses<R>(
-  script: string,
-  run: ClientRun,
-  { startTogether = false, onStart }: { startTogether?: boolean; onStart?: () => void } = {},
-): Promise<R[]> {
+export async function runClientProcesses<R>(script: string, run: ClientRun): Promise<R[]> {
   const children = Math.min(run.children, run.rooms);
   const ports = run.ports ?? [run.port];
   if (children % ports.length !== 0)
@@ -54,15 +52,13 @@ export async function runClientProcesses<R>(
     return { ready, reported };
   });
   try {
-    if (startTogether) {
-      // A process that fails while opening its rooms fails the run.
-      await Promise.race([
-        Promise.all(outcomes.map((o) => o.ready)),
-        Promise.all(outcomes.map((o) => o.reported)),
-      ]);
-      for (const child of processes) child.send({ start: true });
-    }
-    onStart?.();
+    // A process that fails while opening its rooms fails the run.
+    await Promise.race([
+      Promise.all(outcomes.map((o) => o.ready)),
+      Promise.all(outcomes.map((o) => o.reported)),
+    ]);
+    for (const child of processes) child.send({ start: true });
+    run.onStart?.();
     return await Promise.all(outcomes.map((o) => o.reported));
   } catch (error) {
     for (const child of processes) child.kill();

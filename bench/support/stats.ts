@@ -12,3 +12,16 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** The moves the client processes report and their latencies (ms, sorted ascending), over `seconds`. */
+export function moveFigures(reports: { moves: number; latencies: number[] }[], seconds: number) {
+  const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const moves = reports.reduce((n, r) => n + r.moves, 0);
+  return {
+    moves,
+    latencies,
+    movesPerSecond: moves / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
+}
