@@ -58,12 +58,11 @@ export class ChessPageViewModelImpl
   readonly topVideoListStateStream = new ReplaySubject<VideoListState>(1);
   readonly bottomVideoListStateStream = new ReplaySubject<VideoListState>(1);
   private _chessController: ChessBoardController | null = null;
-  private _users: User[] | null = null;
   /**
    * The room's members as the strips draw them, made once per member list: a push that only passes the turn
    * hands the strips the same members, so that their tiles do not redraw.
    */
-  private _members: User[] = [];
+  private _members: User[] | null = null;
   private _page: IChessPage | null = null;
   private _myId: number | null = null;
   private _whitePlayer: User | null = null;
@@ -91,7 +90,6 @@ export class ChessPageViewModelImpl
     );
     this.subscriptions.push(
       _streams.rxUsers.subscribe((users) => {
-        this._users = users;
         // The chess room draws every member's video; the host's closed-video flag is not used here.
         this._members = users.map((user) => user.copyWith({ isVideoClosed: false }));
         this._pushReadyState();
@@ -205,7 +203,7 @@ export class ChessPageViewModelImpl
   onSeatAssigned(user: User, isWhite: boolean): void {
     if (isWhite) this._whitePlayer = user;
     else this._blackPlayer = user;
-    const nickname = this._users?.find((member) => member.id === user.id)?.nickname ?? user.nickname;
+    const nickname = this._members?.find((member) => member.id === user.id)?.nickname ?? user.nickname;
     this._narrative.next({ kind: 'seatTaken', white: isWhite, nickname });
     this._pushRoomState();
     this._pushReadyState();
@@ -257,8 +255,8 @@ export class ChessPageViewModelImpl
 
   private _pushReadyState(): void {
     const myId = this._myId;
-    if (this._users === null || myId === null) return;
     const members = this._members;
+    if (members === null || myId === null) return;
     const white = this.shownPlayer(members, this._whitePlayer);
     this._whitePlayer = white.seat;
     const black = this.shownPlayer(members, this._blackPlayer);
