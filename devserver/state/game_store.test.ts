@@ -266,14 +266,23 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     );
   }
 
-  it('reads the room again when a later change shows one missing, and carries on in order', async () => {
+  /**
+   * Two processes on `room`: the second has heard the first change ("change 1"), then a change of the room
+   * to `count` is stored untold.
+   */
+  async function heardThenUntold(room: string, count: number, checkMs?: number) {
     const options = counterOptions();
-    const [a, b] = await pair(options);
-    const room = 'untold-then-more';
+    const [a, b] = await pair(options, checkMs);
     const heard = record(b, room);
     await increment(a, room);
     await until(() => heard.length === 1);
-    await storeUntold(options.game, room, 2);
+    await storeUntold(options.game, room, count);
+    return { a, b, heard };
+  }
+
+  it('reads the room again when a later change shows one missing, and carries on in order', async () => {
+    const room = 'untold-then-more';
+    const { a, b, heard } = await heardThenUntold(room, 2);
     // The first process's copy is behind: its write loses, and it counts on from the stored state.
     await increment(a, room);
     await until(() => heard.length === 2);
@@ -284,26 +293,15 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
   });
 
   it('finds a missing last change by comparing the stored version', async () => {
-    const options = counterOptions();
-    const [a, b] = await pair(options, 50);
-    const room = 'untold-last';
-    const heard = record(b, room);
-    await increment(a, room);
-    await until(() => heard.length === 1);
-    await storeUntold(options.game, room, 7);
+    const { heard } = await heardThenUntold('untold-last', 7, 50);
     await until(() => heard.length === 2);
     expect(heard).toEqual(['change 1', 'resync 2 at 7']);
   });
 
   it('brings its listeners in step with what changed while its listening connection was down', async () => {
-    const options = counterOptions();
-    const [a, b] = await pair(options);
     const room = 'relisten';
-    const heard = record(b, room);
-    await increment(a, room);
-    await until(() => heard.length === 1);
     // A change whose notice the process never hears, as when it is sent while the process is not listening.
-    await storeUntold(options.game, room, 2);
+    const { a, heard } = await heardThenUntold(room, 2);
     const { rows } = await links[0].pool.query<{ pid: number }>(
       "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
     );
