@@ -13,6 +13,7 @@ import {
   type BackgammonSocketEventHandler,
   type MoveOutEvent,
   type SetupBoardEvent,
+  EarlyOrNewWebSocket,
   type WebSocketConstructor,
 } from './backgammon_socket';
 import { BackgammonNarrator, type BackgammonNarrativeEvent } from './narrative/backgammon_narrator';
@@ -53,7 +54,7 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
 
   constructor(
     private readonly _nativeStreamsWrapper: NativeStreamsWrapper,
-    private readonly _webSocket: WebSocketConstructor = globalThis.WebSocket,
+    private readonly _webSocket: WebSocketConstructor = EarlyOrNewWebSocket,
   ) {
     this.boardController = new BackgammonBoardController({
       requestRollDice: () => this._link()?.rollDice(),
