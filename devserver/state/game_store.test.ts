@@ -54,6 +54,17 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   }
 }
 
+/**
+ * Waits until a link has no query on its way, so that a store that just subscribed has read the
+ * version it starts from and hears every change made after this.
+ */
+async function quiet(link: SharedDatabase): Promise<void> {
+  const { pool } = link;
+  // The store's reads leave at the next turn of the event loop.
+  await new Promise((resolve) => setImmediate(resolve));
+  await until(() => pool.totalCount > 0 && pool.idleCount === pool.totalCount && pool.waitingCount === 0);
+}
+
 let database: TestDatabase;
 const links: SharedDatabase[] = [];
 const stores: GameStore<Counter>[] = [];
@@ -237,6 +248,69 @@ describe('the PostgreSQL game store', () => {
   });
 });
 
+describe('the PostgreSQL game store, acting after another process changed the room', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Two processes that both hold and listen to `room`; what each hears goes to `heard`. */
+  async function holding(options: GameStoreOptions<Counter>, room: string) {
+    const made = await Promise.all([1, 2].map(() => openSharedDatabase(database.url, () => {})));
+    links.push(...made);
+    const pair = made.map((link) => pgGameStore(link, options));
+    stores.push(...pair);
+    const heard = pair.map((store) => {
+      const told: string[] = [];
+      store.connected(room);
+      store.subscribe(room, {
+        change: (published, version) => told.push(`change ${version}: ${JSON.stringify(published.messages)}`),
+        resync: (state, version) => told.push(`resync ${version} at ${state.count}`),
+      });
+      return told;
+    });
+    await Promise.all(made.map(quiet));
+    return { stores: pair, heard, links: made };
+  }
+
+  /** Counts the reads of rooms' stored games that a process makes from now on. */
+  function reads(link: SharedDatabase): () => number {
+    const query = vi.spyOn(link.pool, 'query');
+    return () => query.mock.calls.filter(([text]) => String(text).includes('state::text')).length;
+  }
+
+  it("takes the state from the other process's notice: neither process reads the room", async () => {
+    const room = 'told-whole';
+    const { stores: pair, heard, links: pairLinks } = await holding(counterOptions(), room);
+    const expected = [1, 2, 3, 4].map((n) => `change ${n}: [{"now":${n}}]`);
+    await incrementInPlace(pair[0], room);
+    await until(() => heard[1].length === 1);
+    const counted = pairLinks.map(reads);
+    // The processes take turns, each acting once it has heard the other's change.
+    for (const n of [2, 3, 4]) {
+      expect(await incrementInPlace(pair[(n - 1) % 2], room)).toBe(n);
+      await until(() => heard[n % 2].length === n);
+    }
+    expect(counted.map((count) => count())).toEqual([0, 0]);
+    expect(heard).toEqual([expected, expected]);
+  });
+
+  it('reads the room before acting when its state was too large for the notice, whose messages still travel', async () => {
+    const room = 'told-large';
+    // Kept by every change in place: the state alone outgrows a notification.
+    const options = { ...counterOptions(), initial: () => ({ count: 0, pad: 'x'.repeat(9000) }) };
+    const { stores: pair, heard, links: pairLinks } = await holding(options, room);
+    await incrementInPlace(pair[0], room);
+    await until(() => heard[1].length === 1);
+    const readsOfB = reads(pairLinks[1]);
+    expect(await incrementInPlace(pair[1], room)).toBe(2);
+    expect(readsOfB()).toBe(1);
+    expect(await pair[1].read(room)).toMatchObject({
+      state: { count: 2, pad: options.initial().pad },
+      version: 2,
+    });
+    await until(() => heard[0].length === 2);
+    expect(heard[0]).toEqual(['change 1: [{"now":1}]', 'change 2: [{"now":2}]']);
+  });
+});
+
 describe('the PostgreSQL game store, when changes do not reach a process', () => {
   /** Two links to the database; the second store waits `gapMs` for a missing change, and checks every `checkMs`. */
   async function pair(options: GameStoreOptions<Counter>, checkMs = 60_000) {
@@ -245,7 +319,7 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     const a = pgGameStore(made[0], options);
     const b = pgGameStore(made[1], { ...options, gapMs: 50, checkMs });
     stores.push(a, b);
-    return [a, b];
+    return { a, b, bLink: made[1] };
   }
 
   /** What a store tells its listener of the room, as "change <version>" and "resync <version> at <count>". */
@@ -272,8 +346,9 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
    */
   async function heardThenUntold(room: string, count: number, checkMs?: number) {
     const options = counterOptions();
-    const [a, b] = await pair(options, checkMs);
+    const { a, b, bLink } = await pair(options, checkMs);
     const heard = record(b, room);
+    await quiet(bLink);
     await increment(a, room);
     await until(() => heard.length === 1);
     await storeUntold(options.game, room, count);
@@ -290,6 +365,18 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
     await until(() => heard.length === 3);
     expect(heard).toEqual(['change 1', 'resync 3 at 3', 'change 4']);
     expect(await b.read(room)).toEqual({ state: { count: 4 }, version: 4 });
+  });
+
+  it('acts on a state heard in a notice, finds a version missed after it, and counts on from the stored one', async () => {
+    const room = 'untold-then-own';
+    const { a, b, heard } = await heardThenUntold(room, 7);
+    expect(await incrementInPlace(b, room)).toBe(8);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual(['change 1', 'resync 3 at 8']);
+    // The other process takes the state that won from its notice.
+    expect(await incrementInPlace(a, room)).toBe(9);
+    await until(() => heard.length === 3);
+    expect(heard[2]).toBe('change 4');
   });
 
   it('finds a missing last change by comparing the stored version', async () => {

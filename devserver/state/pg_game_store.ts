@@ -1,10 +1,11 @@
-// The games on PostgreSQL. An action reads the room's state (from this process's copy when nothing
-// newer was heard), applies the rules, and writes the new state guarded by its version in one
-// statement, batched with other rooms' writes; a write that finds another version in place was beaten
-// by another process, and the action runs again on the state that won. A change is told to this
-// process's listeners once it is committed, and to the others' with a notification sent after the
-// commit. Listeners hear each room's changes in order: the room's sequencer waits for one heard out of
-// order, and reads the stored state when one never comes.
+// The games on PostgreSQL. An action reads the room's state (from this process's copy, which its own
+// writes and the other processes' notices keep, when nothing newer was heard), applies the rules, and
+// writes the new state guarded by its version in one statement, batched with other rooms' writes; a
+// write that finds another version in place was beaten by another process, and the action runs again
+// on the state that won. A change is told to this process's listeners once it is committed, and to
+// the others' with a notification sent after the commit. Listeners hear each room's changes in order:
+// the room's sequencer waits for one heard out of order, and reads the stored state when one never
+// comes.
 import { randomBytes } from 'node:crypto';
 import { Batcher } from './batcher.ts';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
@@ -22,6 +23,8 @@ const CHECK_MS = 2000;
 const GAP_MS = 1000;
 /** Attempts of one action that keeps losing its room to other processes' changes. */
 const MAX_ATTEMPTS = 100;
+/** In a notice, what was too large to travel. */
+const UNTOLD = '-';
 
 export interface PgGameStoreOptions<S> extends GameStoreOptions<S> {
   gapMs?: number;
@@ -87,10 +90,12 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     return row;
   }
 
-  // A notice is one line: the process that made the change, the game, the room, the version and each
-  // message's JSON text, split by tabs, which JSON text never holds; "-" in place of the messages when
-  // they were too large to travel. A process skips its own notices (it told its listeners at the
-  // commit) and reads the messages only of a change its listeners have not had.
+  // A notice is one line: the process that made the change, the game, the room, the version, the new
+  // state's JSON text and each message's JSON text, split by tabs, which JSON text never holds. What
+  // does not fit in a notification travels as "-": first the state (the others read the room before
+  // their next action on it), then the messages too (their listeners read the state instead). A
+  // process skips its own notices (it told its listeners at the commit); the others keep the state as
+  // their copy, so that their next action on the room needs no read.
   const sender = `${randomBytes(9).toString('base64url')}\t`;
   const stopListening = db.listen(CHANNEL, (line) => {
     if (line.startsWith(sender)) return;
@@ -100,16 +105,24 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     if (!entry) return;
     const version = Number(header[3]);
     entry.known = Math.max(entry.known, version);
+    const [text, ...texts] = line.split('\t').slice(4);
+    // A copy of the same version is this process's own or as read, and may hold the game object.
+    if (text !== UNTOLD && (!entry.copy || entry.copy.version < version)) entry.copy = { text, version };
     const sequencer = entry.sequencer;
     if (!sequencer || version <= (sequencer.version ?? -1)) return;
-    const texts = line.split('\t').slice(4);
-    sequencer.heard(version, texts[0] === '-' ? undefined : publishedTexts(texts));
+    sequencer.heard(version, texts[0] === UNTOLD ? undefined : publishedTexts(texts));
   });
 
-  function tell(room: string, version: number, published: Published): void {
+  function tell(room: string, version: number, text: string, published: Published): void {
     const head = `${sender}${game}\t${room}\t${version}`;
-    const line = published.texts.length > 0 ? `${head}\t${published.texts.join('\t')}` : head;
-    db.publish(CHANNEL, Buffer.byteLength(line) <= MAX_MESSAGE_BYTES ? line : `${head}\t-`);
+    const messages = published.texts.length > 0 ? `\t${published.texts.join('\t')}` : '';
+    const fits = (line: string) => Buffer.byteLength(line) <= MAX_MESSAGE_BYTES;
+    const whole = `${head}\t${text}${messages}`;
+    const withoutState = `${head}\t${UNTOLD}${messages}`;
+    db.publish(
+      CHANNEL,
+      fits(whole) ? whole : fits(withoutState) ? withoutState : `${head}\t${UNTOLD}\t${UNTOLD}`,
+    );
   }
 
   /** Brings the room's listeners in step with its stored state, for changes that never arrived. */
@@ -243,7 +256,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     remember(room, { text, version, state: change.state });
     const published = publishedMessages(change.publish ?? []);
     held.get(room)?.sequencer?.heard(version, published);
-    tell(room, version, published);
+    tell(room, version, text, published);
     return change.result;
   }
 
