@@ -321,3 +321,18 @@ describe('ChessPage cannot-move dialog', () => {
     expect(screen.getByRole('gridcell', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
   });
 });
+
+describe('ChessPage warm-up', () => {
+  it('runs a move once in idle time after the board shows, and the room sees nothing of it', async () => {
+    const warmUp = vi.spyOn(ChessPageViewModelImpl.prototype, 'warmUpMove');
+    const { link } = await openPage();
+    const told = liveRegion().textContent;
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('gridcell', { name: 'a2, white pawn' })).toBeTruthy();
+    expect(screen.getByRole('gridcell', { name: 'h8, black rook' })).toBeTruthy();
+    expect([link.sent, liveRegion().textContent]).toEqual([[], told]);
+    warmUp.mockRestore();
+  });
+});

@@ -22,6 +22,7 @@ import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
 import { ChessDragArea } from './custom_views/chess_drag';
 import { ChessTurnLine } from './custom_views/chess_turn_line';
+import { useIdleWarmUp } from './custom_views/idle_warm_up';
 import { PieceList } from './custom_views/piece_list';
 import { VideoList } from './custom_views/video_list';
 import type { ChessPageState } from './state';
@@ -115,6 +116,15 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   // the board and the strips once, at their size, with the position.
   const column = useRef<HTMLDivElement>(null);
   const { width, height, measured } = useElementSize(column);
+
+  // Once the board is shown, idle time runs a move's code and its sentence once, ahead of the first drop.
+  const boardShown = state.kind === 'ready' && measured;
+  const sentenceOf = (event: ChessNarrativeEvent) =>
+    chessNarrativeText(event, ownTextsFor(chessNarrativeTexts, textsRef.current.localeName));
+  useIdleWarmUp(
+    () => (boardShown ? viewModel.warmUpMove().map(sentenceOf) : null),
+    boardShown ? 'move' : 'waiting',
+  );
 
   if (state.kind !== 'ready')
     return (

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../../../host/memory_host';
 import { Move } from '../../entity/chess/move';
 import { User } from '../../entity/user';
@@ -135,6 +135,96 @@ describe('ChessPageViewModelImpl link', () => {
       ['request_seat', false],
       ['new_game'],
     ]);
+  });
+});
+
+describe('ChessPageViewModelImpl sending a local move', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends it from the next task, with the board already showing it, and in the order made', () => {
+    const t = setup();
+    const controller = t.vm.chessBoardController;
+    controller.onMove(12, 4, 4);
+    controller.onMove(11, 4, 3);
+    expect(controller.board[4][4]?.index).toBe(12);
+    expect(t.link().sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(t.link().sent).toEqual([
+      ['move', 'pieceIndex: 12, row: 4, column: 4'],
+      ['move', 'pieceIndex: 11, row: 4, column: 3'],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(t.link().sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a seat request', (t: ReturnType<typeof setup>) => t.vm.onTakeSeatTapped(true), ['request_seat', true]],
+    ['a new game', (t: ReturnType<typeof setup>) => t.vm.onNewGameTapped(), ['new_game']],
+  ])('sends a move still waiting before %s, and only once', (_name, act, sentNext) => {
+    const t = setup();
+    t.vm.onIdYourself(1);
+    t.vm.onSetupBoard(setupBoard(null, null));
+    if (sentNext[0] === 'new_game') t.vm.onSeatAssigned(seat(1), true);
+    t.vm.chessBoardController.onMove(12, 4, 4);
+    act(t);
+    vi.advanceTimersByTime(0);
+    expect(t.link().sent).toEqual([['move', 'pieceIndex: 12, row: 4, column: 4'], sentNext]);
+  });
+
+  it('sends a move still waiting when the page goes, before the link is closed', () => {
+    const t = setup();
+    const closedWith: number[] = [];
+    const link = t.link();
+    const dispose = link.dispose.bind(link);
+    link.dispose = () => {
+      closedWith.push(link.sent.length);
+      dispose();
+    };
+    t.vm.chessBoardController.onMove(12, 4, 4);
+    t.vm.onDispose();
+    expect(closedWith).toEqual([1]);
+    vi.advanceTimersByTime(0);
+    expect(link.sent).toHaveLength(1);
+  });
+});
+
+describe('ChessPageViewModelImpl warm-up of a move', () => {
+  it('plays a capture with a promotion and a reply on a board of its own, and returns their narrative', () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.vm.onIdYourself(1);
+    t.vm.onSetupBoard(setupBoard(seat(1), seat(2)));
+    const controller = t.vm.chessBoardController;
+    const board = controller.board.map((cells) => [...cells]);
+    const position = [...controller.position];
+    const told: unknown[] = [];
+    t.vm.narrativeStream.subscribe((e) => told.push(e));
+    const events = t.vm.warmUpMove();
+    expect(events).toEqual([
+      {
+        kind: 'moved',
+        white: true,
+        piece: 'pawn',
+        from: 'a2',
+        to: 'h8',
+        captured: { white: false, piece: 'rook' },
+        promoted: true,
+      },
+      { kind: 'moved', white: false, piece: 'pawn', from: 'b7', to: 'b6', captured: null, promoted: false },
+    ]);
+    vi.advanceTimersByTime(0);
+    expect([controller.board, controller.position, told, t.link().sent]).toEqual([board, position, [], []]);
+    // The room's own first move is still told against the room's board.
+    controller.onMove(12, 4, 4);
+    expect(told).toEqual([
+      { kind: 'moved', white: true, piece: 'pawn', from: 'e2', to: 'e4', captured: null, promoted: false },
+    ]);
+    vi.useRealTimers();
   });
 });
 

@@ -1,4 +1,5 @@
 import { BehaviorSubject, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
+import type { Figure } from '../../entity/chess/figure';
 import { Move } from '../../entity/chess/move';
 import type { User } from '../../entity/user';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -17,6 +18,17 @@ import {
 import { describeMove, type ChessCells, type ChessNarrativeEvent } from './narrative/chess_narrative';
 import { ChessPageState, VideoListState } from './state';
 
+const copyOf = (board: ChessCells): ChessCells => board.map((cells) => [...cells]);
+
+/** The narrative of a move applied by the controller whose figures are given, read against the board before it. */
+function narrateMove(before: ChessCells, figures: readonly Figure[], move: Move): ChessNarrativeEvent | null {
+  const figure = figures[move.pieceIndex];
+  if (!figure || before.length === 0) return null;
+  // A promoted pawn is a queen by now: the move is told for the pawn that made it.
+  const mover = before.flat().find((cell) => cell?.index === move.pieceIndex) ?? figure;
+  return describeMove(before, mover, move.row, move.column);
+}
+
 /** What the chess page asks of its view model. */
 export interface ChessPageViewModel {
   readonly initState: ChessPageState;
@@ -34,6 +46,11 @@ export interface ChessPageViewModel {
   readonly _userCanStartNewGame: boolean;
   cantMoveDialogText(localizations: AppLocalizations): string;
   init(page: IChessPage): void;
+  /**
+   * Runs what a move of the member's runs, on a throwaway board, and returns the narrative it made; nothing
+   * changes and nothing is sent. For idle time, so that the first drop runs warm code.
+   */
+  warmUpMove(): ChessNarrativeEvent[];
   onTakeSeatTapped(white: boolean): void;
   onNewGameTapped(): void;
   onDispose(): void;
@@ -75,6 +92,8 @@ export class ChessPageViewModelImpl
   private readonly _narrative = new Subject<ChessNarrativeEvent>();
   /** The board as last told, to read each move against what stood before it. */
   private _toldBoard: ChessCells = [];
+  private _unsentMoves: Move[] = [];
+  private _sendTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _streams: NativeStreamsWrapper,
@@ -164,24 +183,58 @@ export class ChessPageViewModelImpl
     this._page = page;
   }
 
+  warmUpMove(): ChessNarrativeEvent[] {
+    const board = new ChessBoardController({ onMove: () => undefined });
+    let before = copyOf(board.board);
+    // The a-pawn onto h8, a capture and a promotion, then a relayed reply: what the first drop and its echo run.
+    board.onMove(8, 0, 7);
+    const move = new Move(8, 0, 7, [...board.position]);
+    const events = [narrateMove(before, board.figures, move)];
+    before = copyOf(board.board);
+    const reply = new Move(
+      25,
+      2,
+      1,
+      board.position.map((square, i) => (i === 25 ? 17 : square)),
+    );
+    board.onMoveOut(reply);
+    events.push(narrateMove(before, board.figures, reply));
+    return events.filter((event): event is ChessNarrativeEvent => event !== null);
+  }
+
   onTakeSeatTapped(white: boolean): void {
     if (this.userIsSeated) return;
+    this._sendMoves();
     this._socket?.emitRequestSeat(white);
   }
 
   onNewGameTapped(): void {
-    if (this._userCanStartNewGame) this._socket?.emitNewGameEvent();
+    if (!this._userCanStartNewGame) return;
+    this._sendMoves();
+    this._socket?.emitNewGameEvent();
   }
 
   onDispose(): void {
     Application.log('disposed');
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    // A move made just before the page goes still reaches the server.
+    this._sendMoves();
     this._socket?.dispose();
   }
 
   onMove(move: Move): void {
     this._tellMove(move);
-    this._socket?.emitOnMoveOutEvent(move);
+    // Sent from a task of its own right after the drop's, so that the drop's frame does not wait for the
+    // packet's encoding and its log records; the board shows the move already.
+    this._unsentMoves.push(move);
+    if (this._sendTimer === null) this._sendTimer = setTimeout(() => this._sendMoves(), 0);
+  }
+
+  /** Sends the moves made so far; whatever is sent next goes after them. */
+  private _sendMoves(): void {
+    if (this._sendTimer !== null) clearTimeout(this._sendTimer);
+    this._sendTimer = null;
+    for (const move of this._unsentMoves.splice(0)) this._socket?.emitOnMoveOutEvent(move);
   }
 
   onIdYourself(id: number): void {
@@ -234,18 +287,14 @@ export class ChessPageViewModelImpl
 
   /** Tells a move read against the board before it, once the controller has applied it. */
   private _tellMove(move: Move): void {
-    const figure = this.chessBoardController.figures[move.pieceIndex];
     const before = this._toldBoard;
     this._rememberBoard();
-    if (!figure || before.length === 0) return;
-    // A promoted pawn is a queen by now: the move is told for the pawn that made it.
-    const mover = before.flat().find((cell) => cell?.index === move.pieceIndex) ?? figure;
-    const event = describeMove(before, mover, move.row, move.column);
+    const event = narrateMove(before, this.chessBoardController.figures, move);
     if (event) this._narrative.next(event);
   }
 
   private _rememberBoard(): void {
-    this._toldBoard = this.chessBoardController.board.map((cells) => [...cells]);
+    this._toldBoard = copyOf(this.chessBoardController.board);
   }
 
   private _pushRoomState(): void {
