@@ -14,13 +14,11 @@ import {
 import { useAppLocalizations } from './l10n/app_localizations_context';
 import { Application } from './native/application';
 import { answerInTask, hostConnection } from './native/host_connection';
-import { earlySockets } from './native/early_sockets';
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
 import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
 import { gameCode, isGameName, loadGameCode, type GameCode, type GameName } from './game_code';
-import { gameSocketUrl } from './game_sockets';
 import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
 import type { Rect } from './utils/global_key';
 
@@ -85,17 +83,10 @@ export class AppRouter {
 
   constructor() {
     this._assembly = new AppAssembly(new NativeStreamsWrapper());
-    const streams = this._assembly.streams;
-    let roomUrl: string | undefined;
-    streams.rxUrl.subscribe((url) => (roomUrl = url));
     // A game's code is fetched as soon as the host names the game, while the loading page is still up.
-    streams.rxGameName.subscribe((name) => {
-      if (!isGameName(name)) return;
-      // While the code is on its way, the game server's socket opens beside it, for the link to take.
-      const address = roomUrl !== undefined && !gameCode(name) ? gameSocketUrl(name, roomUrl) : undefined;
-      if (address !== undefined) earlySockets.open(address);
+    this._assembly.streams.rxGameName.subscribe((name) => {
       // A failure here is logged by the page that waits for the code, which fetches it again.
-      loadGameCode(name).catch(() => {});
+      if (isGameName(name)) loadGameCode(name).catch(() => {});
     });
     // Host calls on "game" run in a task of their own and are answered once it has run.
     hostConnection().setCallHandler(

@@ -1,14 +1,12 @@
 // A game page whose code has not arrived yet: the game's loading view, then the page; a failed fetch is
-// logged and tried again; the game server's socket opens beside the code's fetch.
+// logged and tried again.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../host/memory_host';
 import { Navigator, NavigatorHandle } from './components/navigator';
 import type { GameCode } from './game_code';
-import { earlySockets } from './native/early_sockets';
 import { setHostConnection } from './native/host_connection';
 import { AppRouter } from './router';
-import { engineSocketUrl } from './screens/chess/engine_socket_url';
 
 const fetches = vi.hoisted(() => ({
   results: [] as (() => Promise<unknown>)[],
@@ -94,25 +92,4 @@ it('logs a failed fetch and tries again a second later', async () => {
   });
   expect(fetches.calls).toEqual(['chess', 'chess']);
   await vi.waitFor(() => expect(host.logLines).toContain('ChessPageStateLoading{}'));
-});
-
-it('opens the game server socket as soon as a game is named whose code is still to come', () => {
-  const open = vi.spyOn(earlySockets, 'open').mockImplementation(() => {});
-  new AppRouter();
-  const chessRoom = 'https://games.example/chess/room-1?x=1';
-  const backgammonRoom = 'wss://games.example/backgammon/room-1';
-  // A name before any address has no socket to open.
-  host.emit('room.gameName', 'chess');
-  expect(open).not.toHaveBeenCalled();
-  host.emit('room.url', chessRoom);
-  host.emit('room.gameName', 'chess');
-  expect(open.mock.calls).toEqual([[engineSocketUrl(chessRoom)]]);
-  // Once a game's code is here, its page opens the socket itself at once.
-  fetches.loaded.chess = {};
-  host.emit('room.gameName', 'chess');
-  host.emit('room.url', backgammonRoom);
-  host.emit('room.gameName', 'backgammon');
-  host.emit('room.gameName', 'tennis');
-  expect(open.mock.calls).toEqual([[engineSocketUrl(chessRoom)], [backgammonRoom]]);
-  open.mockRestore();
 });

@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { WebSocket } from 'ws';
 import { MemoryHost } from '../../../host/memory_host';
-import { earlySockets } from '../../native/early_sockets';
 import { setHostConnection } from '../../native/host_connection';
 import { forgetSecretsForTests, rememberSecret } from '../../native/log_redaction';
-import {
-  BackgammonSocket,
-  EarlyOrNewWebSocket,
-  type BackgammonSocketEventHandler,
-} from './backgammon_socket';
+import { BackgammonSocket, type BackgammonSocketEventHandler } from './backgammon_socket';
 import { ioTurn, ScriptedGameServer, until } from './testing/scripted_game_server';
 import { emptyBoard, malformedFrames } from './testing/wire_fixtures';
 
@@ -403,32 +398,5 @@ describe('connection', () => {
     await server.loggedIn(2);
     await until(() => calls.some((c) => c[0] === 'onLogin'), 'the login');
     expect(calls).toEqual([['onLogin', 7]]);
-  });
-});
-
-describe('a socket opened before the link', () => {
-  afterEach(() => {
-    earlySockets.drop();
-    vi.unstubAllGlobals();
-  });
-
-  it('is taken by the link for the same address, which logs in through it', async () => {
-    vi.stubGlobal('WebSocket', ClientWebSocket);
-    earlySockets.open(new URL(server.url).href);
-    await until(() => clients[0]?.readyState === WebSocket.OPEN, 'the early socket to open');
-    link = new BackgammonSocket(handler, KEY, server.url, EarlyOrNewWebSocket);
-    await vi.advanceTimersByTimeAsync(0);
-    await server.loggedIn();
-    await until(() => calls.some((c) => c[0] === 'onLogin'), 'onLogin');
-    expect(server.connections).toHaveLength(1);
-    expect(clients).toHaveLength(1);
-  });
-
-  it('is left alone by a link for another address, which opens its own', async () => {
-    vi.stubGlobal('WebSocket', ClientWebSocket);
-    earlySockets.open(`${server.url}/other`);
-    link = new BackgammonSocket(handler, KEY, server.url, EarlyOrNewWebSocket);
-    await server.loggedIn(2);
-    expect(server.connections.map((c) => c.closed)).toEqual([false, false]);
   });
 });

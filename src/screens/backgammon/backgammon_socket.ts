@@ -1,6 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
 import { Application } from '../../native/application';
-import { earlySockets } from '../../native/early_sockets';
 import {
   decodeIncoming,
   frameText,
@@ -43,11 +42,6 @@ export interface WebSocketLike {
 
 /** The browser's `WebSocket` in the module; the ws package's class in Node tests. */
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
-
-/** The browser's WebSocket, which first hands over a socket opened early for the same address. */
-export const EarlyOrNewWebSocket = function (url: string): WebSocketLike {
-  return earlySockets.take(url) ?? new WebSocket(url);
-} as unknown as WebSocketConstructor;
 
 const CONNECTING = 0;
 const OPEN = 1;

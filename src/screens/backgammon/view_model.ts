@@ -13,7 +13,6 @@ import {
   type BackgammonSocketEventHandler,
   type MoveOutEvent,
   type SetupBoardEvent,
-  EarlyOrNewWebSocket,
   type WebSocketConstructor,
 } from './backgammon_socket';
 import { BackgammonNarrator, type BackgammonNarrativeEvent } from './narrative/backgammon_narrator';
@@ -54,7 +53,7 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
 
   constructor(
     private readonly _nativeStreamsWrapper: NativeStreamsWrapper,
-    private readonly _webSocket: WebSocketConstructor = EarlyOrNewWebSocket,
+    private readonly _webSocket: WebSocketConstructor = globalThis.WebSocket,
   ) {
     this.boardController = new BackgammonBoardController({
       requestRollDice: () => this._link()?.rollDice(),

@@ -3,8 +3,6 @@ import type { Move } from '../../entity/chess/move';
 import { Gender, User } from '../../entity/user';
 import { Application } from '../../native/application';
 import { rememberSecret } from '../../native/log_redaction';
-import { takeEarlySockets } from './early_transport';
-import { SOCKET_IO_PATH } from './engine_socket_url';
 
 /** The whole room state sent by the game server. */
 export class SetupBoardEventData {
@@ -183,11 +181,9 @@ export class ChessSocket implements ChessLink {
 
   init(): void {
     if (this._socket || this.disposed) return;
-    // A socket opened for this address before the chess code came is taken instead of a new one.
-    takeEarlySockets();
     // The namespace is the URL's path and the URL's query travels as the connection's query.
     this._socket = io(this.url, {
-      path: SOCKET_IO_PATH,
+      path: '/socket.io',
       transports: ['websocket'],
       autoConnect: false,
       forceNew: true,
