@@ -1,11 +1,14 @@
 // Leaks: 100 switches of the room's game between chess and backgammon in one page, each waiting for the
 // new game page's ready frame. JS heap after forced collection (DevTools HeapProfiler.collectGarbage,
 // Performance.getMetrics JSHeapUsedSize) before and after, and the game-server WebSockets the back end
-// holds open. Goal: heap growth under 1 MB, one game socket per page at the end.
+// holds open. Goal: heap growth under 1 MB, one game socket per page at the end. With BENCH_HEAP_BY_SOURCE=1 a
+// heap snapshot at the end also shows the compiled code the heap holds, by source file.
 //
 //   npx tsx bench/leaks.ts
+//   BENCH_HEAP_BY_SOURCE=1 npx tsx bench/leaks.ts
 import type { CDPSession } from 'playwright-core';
 import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { codeBySource, takeHeapSnapshot } from './support/heap_by_source';
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 100);
 const session = await startSession('bench-leaks');
@@ -50,5 +53,22 @@ const gameSockets = socketsAfter.backgammon + socketsAfter.chess;
 console.log(
   `open game sockets on the server: before ${socketsBefore.backgammon + socketsBefore.chess}, after ${gameSockets} (backgammon ${socketsAfter.backgammon}, chess ${socketsAfter.chess}) ${gameSockets === 1 ? '(met)' : '(missed)'}`,
 );
+if (process.env.BENCH_HEAP_BY_SOURCE === '1') {
+  const code = await codeBySource(await takeHeapSnapshot(cdp), async (script) => {
+    const response = await fetch(`${script}.map`);
+    return response.ok ? ((await response.json()) as { mappings: string; sources: string[] }) : undefined;
+  });
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const total = Object.values(code.kinds).reduce((a, b) => a + b, 0);
+  console.log(
+    `compiled code in the heap snapshot: ${kb(total)} (` +
+      `${Object.entries(code.kinds)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+        .join(', ')})`,
+  );
+  for (const [source, bytes] of code.sources.slice(0, 30))
+    console.log(`  ${kb(bytes).padStart(7)}  ${source}`);
+}
 await page.close();
 await session.close();
