@@ -5,22 +5,25 @@
 // runs twice at the same number of rooms: without think time for the capacity (moves per second at
 // saturation), and at a human's pace for the latency; the clients are spread over several processes of
 // their own. Beside each run, the servers' own figures: time per move from receipt to answer, event-loop
-// delay, collection share and CPU per move, and the client processes' event-loop delay, which tells
-// whether a latency comes from the servers or from the clients. Each run gets a fresh database, so that
-// no game of an earlier run is found again.
+// delay, collection share and CPU per move, the database server's CPU per move and the whole
+// machine's (clients included), and the client processes' event-loop delay, which tells whether a
+// latency comes from the servers or from the clients. Each run gets a fresh database, so that no game
+// of an earlier run is found again.
 //
 //   npx tsx bench/cluster.ts
 //   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
 //   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row)
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startEmbeddedDatabase } from '../devserver/state/embedded_database.ts';
-import { cpuTimes, stealShare } from './support/cpu_steal.ts';
+import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
+import { processTreeCpuMs } from './support/process_cpu.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
 import type { ServerTiming } from './support/backgammon_server_timing.ts';
 import { percentile } from './support/stats.ts';
@@ -104,6 +107,9 @@ interface Run {
   servers: ServerTiming[];
   /** The machine's steal share over the measured seconds, %. */
   steal: number | null;
+  /** CPU time over the measured seconds, ms: the database server's processes, and the whole machine's. */
+  databaseMs: number | null;
+  machineMs: number | null;
 }
 
 interface Row {
@@ -118,6 +124,7 @@ async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run
   let measuring: ReturnType<typeof setTimeout> | undefined;
   let ending: ReturnType<typeof setTimeout> | undefined;
   let [from, to]: (number[] | null)[] = [null, null];
+  let [databaseFrom, databaseTo]: (number | null)[] = [null, null];
   try {
     const [port] = started.ports;
     load = await playRooms({
@@ -131,7 +138,11 @@ async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run
         (measuring = setTimeout(() => {
           started.measure(SECONDS);
           from = cpuTimes();
-          ending = setTimeout(() => (to = cpuTimes()), SECONDS * 1000);
+          databaseFrom = processTreeCpuMs(databasePid);
+          ending = setTimeout(() => {
+            to = cpuTimes();
+            databaseTo = processTreeCpuMs(databasePid);
+          }, SECONDS * 1000);
         }, WARM_UP_MS)),
     });
   } catch (error) {
@@ -141,13 +152,23 @@ async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run
     clearTimeout(measuring);
     clearTimeout(ending);
   }
-  return { load, servers: await started.stop(), steal: stealShare(from, to) };
+  return {
+    load,
+    servers: await started.stop(),
+    steal: stealShare(from, to),
+    databaseMs: databaseFrom === null || databaseTo === null ? null : databaseTo - databaseFrom,
+    machineMs: busyMs(from, to),
+  };
 }
 
 const stealText = (steal: number | null) => (steal === null ? 'not counted' : `${steal.toFixed(0)} %`);
 
 /** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
-function serverSide({ load, servers, steal }: Run): string {
+/** CPU time per move, µs, of what `ms` counts. */
+const perMove = (ms: number | null, moves: number) =>
+  ms === null ? 'not counted' : `${((ms * 1000) / Math.max(1, moves)).toFixed(0)} µs/move`;
+
+function serverSide({ load, servers, steal, databaseMs, machineMs }: Run): string {
   const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
   const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
   const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
@@ -158,6 +179,7 @@ function serverSide({ load, servers, steal }: Run): string {
     `server per move p50 ${percentile(moveMs, 50).toFixed(2)} / p99 ${percentile(moveMs, 99).toFixed(2)} ms, ` +
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
+    `database CPU ${perMove(databaseMs, load.moves)}, machine CPU ${perMove(machineMs, load.moves)}; ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
     `steal ${stealText(steal)}`
   );
@@ -182,6 +204,8 @@ console.log(
 );
 const dir = await mkdtemp(join(tmpdir(), 'games-bench-postgres-'));
 const database = await startEmbeddedDatabase({ dir, log: (line) => console.error(line) });
+/** The database server's process, as its data directory's postmaster.pid names it. */
+const databasePid = Number(readFileSync(join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
 const admin = new pg.Client({ connectionString: database.url });
 // Stopping the server at the end ends this connection too.
 admin.on('error', () => {});

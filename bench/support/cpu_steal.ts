@@ -18,3 +18,10 @@ export function stealShare(from: number[] | null, to: number[] | null): number |
   const total = spent.reduce((sum, value) => sum + value, 0);
   return total > 0 ? (100 * spent[7]) / total : null;
 }
+
+/** CPU time (ms) that the machine spent working between two readings: user, nice, system, irq and softirq. */
+export function busyMs(from: number[] | null, to: number[] | null): number | null {
+  if (!from || !to || from.length < 8 || to.length < 8) return null;
+  // The kernel counts in clock ticks of 10 ms.
+  return [0, 1, 2, 5, 6].reduce((sum, at) => sum + (to[at] - from[at]) * 10, 0);
+}
