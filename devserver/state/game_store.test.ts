@@ -273,7 +273,9 @@ describe('the PostgreSQL game store, acting after another process changed the ro
   /** Counts the reads of rooms' stored games that a process makes from now on. */
   function reads(link: SharedDatabase): () => number {
     const query = vi.spyOn(link.pool, 'query');
-    return () => query.mock.calls.filter(([text]) => String(text).includes('state::text')).length;
+    const text = (statement: unknown) =>
+      typeof statement === 'string' ? statement : (statement as { text: string }).text;
+    return () => query.mock.calls.filter(([statement]) => text(statement).includes('state::text')).length;
   }
 
   it("takes the state from the other process's notice: neither process reads the room", async () => {

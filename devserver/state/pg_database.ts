@@ -97,10 +97,11 @@ export async function openSharedDatabase(
       for (;;) {
         try {
           // One JSON array of [channel, payload] pairs: escaped natively, not as an array literal.
-          await publisherPool.query(
-            'SELECT pg_notify(n->>0, n->>1) FROM json_array_elements($1::json) AS n',
-            [JSON.stringify(payloads.map((payload) => [payload.channel, payload.text]))],
-          );
+          await publisherPool.query({
+            name: 'notify',
+            text: 'SELECT pg_notify(n->>0, n->>1) FROM json_array_elements($1::json) AS n',
+            values: [JSON.stringify(payloads.map((payload) => [payload.channel, payload.text]))],
+          });
           return messages.map(() => undefined);
         } catch (error) {
           // Sent again, the messages may arrive twice: their listeners take each change once.

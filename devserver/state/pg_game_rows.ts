@@ -33,6 +33,10 @@ const MAX_BATCH = 500;
 /** Errors after which the statement changed nothing and may simply be tried again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 
+// Both statements are named, so that each connection has the database parse them once, not with every
+// batch, and the database may keep their plans.
+const READ = 'SELECT room, state::text AS state, version FROM game_rooms WHERE game = $1 AND room = ANY($2)';
+
 // The batch travels as one JSON array whose states are the texts themselves, so that nothing is
 // escaped on the way. The rows are locked in the rooms' order, so that two processes' batches never
 // wait on each other in a circle; a row changed meanwhile by another process is checked again and
@@ -72,10 +76,11 @@ function writesAsJson(writes: readonly RowWrite[]): string {
 export function gameRows(pool: pg.Pool, game: string): GameRows {
   const reader = new Batcher<string, StoredRow | undefined>(
     async (rooms) => {
-      const { rows } = await pool.query<{ room: string; state: string; version: string }>(
-        'SELECT room, state::text AS state, version FROM game_rooms WHERE game = $1 AND room = ANY($2)',
-        [game, [...new Set(rooms)]],
-      );
+      const { rows } = await pool.query<{ room: string; state: string; version: string }>({
+        name: 'game-rooms-read',
+        text: READ,
+        values: [game, [...new Set(rooms)]],
+      });
       const byRoom = new Map(
         rows.map((row) => [row.room, { text: row.state, version: Number(row.version) }]),
       );
@@ -88,11 +93,11 @@ export function gameRows(pool: pg.Pool, game: string): GameRows {
     async (writes) => {
       const sorted = [...writes].sort((a, b) => (a.room < b.room ? -1 : a.room > b.room ? 1 : 0));
       try {
-        const { rows } = await pool.query<{ room: string }>(WRITE, [
-          game,
-          writesAsJson(sorted),
-          sorted.map((write) => write.room),
-        ]);
+        const { rows } = await pool.query<{ room: string }>({
+          name: 'game-rooms-write',
+          text: WRITE,
+          values: [game, writesAsJson(sorted), sorted.map((write) => write.room)],
+        });
         const applied = new Set(rows.map((row) => row.room));
         return writes.map((write) => applied.has(write.room));
       } catch (error) {
