@@ -96,12 +96,7 @@ export async function openSharedDatabase(
       const payloads = packed(messages);
       for (;;) {
         try {
-          // One JSON array of [channel, payload] pairs: escaped natively, not as an array literal.
-          await publisherPool.query({
-            name: 'notify',
-            text: 'SELECT pg_notify(n->>0, n->>1) FROM json_array_elements($1::json) AS n',
-            values: [JSON.stringify(payloads.map((payload) => [payload.channel, payload.text]))],
-          });
+          await publisherPool.query(notifyStatement(payloads));
           return messages.map(() => undefined);
         } catch (error) {
           // Sent again, the messages may arrive twice: their listeners take each change once.
@@ -156,6 +151,22 @@ export async function openSharedDatabase(
       await publisherPool.end();
       await pool.end();
     },
+  };
+}
+
+/** Batches of up to this many notifications have a statement of their own, named so that it is parsed once. */
+const NAMED_UP_TO = 16;
+
+/**
+ * The statement that sends the notifications in order: each channel and payload is a text parameter of
+ * its own, which travels as it is, with nothing to escape on the way and nothing to parse on arrival.
+ */
+function notifyStatement(payloads: { channel: Channel; text: string }[]): pg.QueryConfig {
+  const rows = payloads.map((_, n) => `($${2 * n + 1}::text, $${2 * n + 2}::text)`);
+  return {
+    name: payloads.length <= NAMED_UP_TO ? `notify-${payloads.length}` : undefined,
+    text: `SELECT pg_notify(n.channel, n.payload) FROM (VALUES ${rows.join(', ')}) AS n (channel, payload)`,
+    values: payloads.flatMap((payload) => [payload.channel, payload.text]),
   };
 }
 
