@@ -48,6 +48,17 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
     }
   });
 
+  // What was told while the listening connection was down is lost, and the events only say what to read
+  // again: every room listened to reads its members and its game again.
+  const stopRelisten = db.onRelisten(() => {
+    for (const room of listeners.rooms()) {
+      for (const listener of listeners.of(room)) {
+        listener({ kind: 'members' });
+        listener({ kind: 'game' });
+      }
+    }
+  });
+
   function notify(client: pg.ClientBase, room: string, event: RoomEvent): Promise<unknown> {
     const notice: Notice = { room, event, by: processId };
     return client.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)]);
@@ -324,6 +335,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
     async close() {
       clearInterval(keeper);
       stopListening();
+      stopRelisten();
       listeners.clear();
       leftListeners.clear();
       // A clean stop takes this process's sockets away at once; the grace period runs from now.

@@ -15,6 +15,11 @@ export class RoomListeners<L> {
     };
   }
 
+  /** The rooms that have listeners. */
+  rooms(): string[] {
+    return [...this.byRoom.keys()];
+  }
+
   of(room: string): Iterable<L> {
     return this.byRoom.get(room) ?? [];
   }

@@ -178,6 +178,30 @@ describe('the PostgreSQL room store', () => {
     expect((await survivor.members(room)).map((m) => [m.id, m.away])).toEqual([[bob.member.id, false]]);
   });
 
+  it('reads its rooms again when its listening connection comes back, for the changes it missed', async () => {
+    const db = await link();
+    const store = await pgRoomStore(db, { graceMs: GRACE_MS, log: () => {} });
+    stores.push(store);
+    const room = freshRoom();
+    const heard: RoomEvent[] = [];
+    store.subscribe(room, (event) => heard.push(event));
+    const ann = await join(store, room, 'Ann');
+    await until(() => heard.length > 0);
+    heard.length = 0;
+    // A change whose notice the process never hears, as one told while it was not listening.
+    await db.pool.query(`UPDATE members SET info = info || '{"muted": true}' WHERE id = $1`, [ann.member.id]);
+    const { rows } = await db.pool.query<{ pid: number }>(
+      "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND pid <> pg_backend_pid()",
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    await db.pool.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [
+      rows.map((row) => row.pid),
+    ]);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual([{ kind: 'members' }, { kind: 'game' }]);
+    expect((await store.members(room))[0].muted).toBe(true);
+  });
+
   it('frees the work of a member it removed even when it hears none of its own notices', async () => {
     // A process whose listening connection is down when it removes a member.
     const deaf = { ...(await link()), listen: () => () => {} };
