@@ -145,6 +145,39 @@ describe('VideoList captured area, for speed', () => {
   });
 });
 
+describe('VideoList captured area rehearsal', () => {
+  it('lays out one hidden entry once the page is idle and takes it away in the same task', () => {
+    vi.useFakeTimers();
+    try {
+      strip(new VideoListState(player, [], 1, false, false), [new Figure(FigureType.blackRock, 16)], false);
+      const columns = document.querySelector('.video-list__captured-columns')!;
+      const observer = new MutationObserver(() => {});
+      observer.observe(columns, { childList: true });
+      const isRehearsal = (node: Node): node is HTMLElement =>
+        node instanceof HTMLElement && node.classList.contains('video-list__captured-entry--rehearsal');
+      act(() => vi.advanceTimersByTime(1000));
+      const records = observer.takeRecords();
+      observer.disconnect();
+      const added = records.flatMap((r) => [...r.addedNodes]).filter(isRehearsal);
+      const removed = records.flatMap((r) => [...r.removedNodes]).filter(isRehearsal);
+      expect(added).toHaveLength(1);
+      expect(removed).toEqual(added);
+      expect(added[0].querySelector('img')?.getAttribute('src')).toBe(
+        asset(figurePictureName(FigureType.blackPawn, true)),
+      );
+      expect(columns.querySelectorAll('.video-list__captured-entry')).toHaveLength(1);
+      expect(screen.getAllByTestId('captured-entry')).toHaveLength(1);
+      // Once only: later idle time leaves the area alone.
+      observer.observe(columns, { childList: true, subtree: true });
+      act(() => vi.advanceTimersByTime(5000));
+      expect(observer.takeRecords()).toEqual([]);
+      observer.disconnect();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('capturedEntries', () => {
   it('lists kinds in the order pawn, rook, bishop, knight, king, queen, for one colour only', () => {
     const all = Object.values(FigureType).map((type, i) => new Figure(type, i));

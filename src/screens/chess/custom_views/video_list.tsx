@@ -1,5 +1,5 @@
 import './video_list.css';
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { asset } from '../../../assets';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
@@ -7,6 +7,7 @@ import { VideoStrip } from '../../../components/video_strip';
 import { stackedTallyHeight } from '../../../components/room_layout';
 import { stripTileSize } from '../../../components/video_strip_rules';
 import type { Figure } from '../../../entity/chess/figure';
+import type { FigureType } from '../../../entity/chess/figure_type';
 import type { GlobalKey } from '../../../utils/global_key';
 import { VideoListState } from '../state';
 import {
@@ -156,11 +157,22 @@ const CapturedArea = memo(function CapturedArea({
   const entries = useLatest(ownEntries, (stream) => stream, NO_ENTRIES);
   const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
   const texts = useOwnTexts(chessNarrativeTexts);
+  const kinds = capturedKinds(showsWhitePieces);
+  // Idle time also lays out one hidden entry, taken away before it is painted: the first capture then
+  // finds its styles, its boxes and its code made, instead of making them in the middle of the drop.
+  const columns = useRef<HTMLSpanElement>(null);
+  const [rehearsing, setRehearsing] = useState(false);
   useIdleWarmUp(() => {
     // The language's plural rules are built on their first use.
     texts.count('pawn', 2);
-    return decodeAhead(capturedKinds(showsWhitePieces).map((type) => asset(figurePictureName(type, true))));
+    setRehearsing(true);
+    return decodeAhead(kinds.map((type) => asset(figurePictureName(type, true))));
   }, `${showsWhitePieces}`);
+  useLayoutEffect(() => {
+    if (!rehearsing) return;
+    void columns.current?.offsetWidth;
+    setRehearsing(false);
+  }, [rehearsing]);
   const list = entries.map(({ type, count }) => texts.count(pieceKind(type), count));
   const name = texts.capturedArea(showsWhitePieces, list);
   return (
@@ -173,21 +185,40 @@ const CapturedArea = memo(function CapturedArea({
       aria-disabled={!opensEditing}
       onClick={onCapturedAreaTap}
     >
-      <span className="video-list__captured-columns" aria-hidden="true">
+      <span ref={columns} className="video-list__captured-columns" aria-hidden="true">
         {entries.map(({ type, count }) => (
-          <span key={type} className="video-list__captured-entry" data-testid="captured-entry">
-            <span className="video-list__captured-icon" style={{ width: icon, height: icon }}>
-              <FigureIcon type={type} outlined />
-            </span>
-            <span
-              className="video-list__captured-count"
-              style={{ color: count === 1 ? 'transparent' : '#E5E5E5' }}
-            >
-              {count}
-            </span>
-          </span>
+          <CapturedEntryView key={type} type={type} count={count} icon={icon} />
         ))}
+        {rehearsing && <CapturedEntryView type={kinds[0]} count={1} icon={icon} rehearsal />}
       </span>
     </button>
   );
 });
+
+/** One kind of captured piece: its outlined picture and, from two on, how many. */
+function CapturedEntryView({
+  type,
+  count,
+  icon,
+  rehearsal = false,
+}: {
+  type: FigureType;
+  count: number;
+  icon: number;
+  /** Laid out unseen, off the flow of the real entries. */
+  rehearsal?: boolean;
+}) {
+  return (
+    <span
+      className={`video-list__captured-entry${rehearsal ? ' video-list__captured-entry--rehearsal' : ''}`}
+      data-testid={rehearsal ? undefined : 'captured-entry'}
+    >
+      <span className="video-list__captured-icon" style={{ width: icon, height: icon }}>
+        <FigureIcon type={type} outlined />
+      </span>
+      <span className="video-list__captured-count" style={{ color: count === 1 ? 'transparent' : '#E5E5E5' }}>
+        {count}
+      </span>
+    </span>
+  );
+}
