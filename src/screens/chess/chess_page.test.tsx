@@ -16,7 +16,7 @@ import {
   type ChessLink,
   type ChessSocketEventHandler,
 } from './chess_socket';
-import { installLayout, keyboardDrag } from './custom_views/chess_test_support';
+import { installLayout, keyboardDrag, pointerDrag } from './custom_views/chess_test_support';
 import { ChessPageViewModelImpl } from './view_model';
 
 class FakeLink implements ChessLink {
@@ -319,6 +319,24 @@ describe('ChessPage cannot-move dialog', () => {
     expect(dialogText()).toBe('You cannot move a piece unless you have taken a seat.OK');
     // The page under the dialog is inert, hence hidden from role queries.
     expect(screen.getByRole('gridcell', { name: 'e2, white pawn', hidden: true })).toBeInTheDocument();
+  });
+});
+
+describe('ChessPage drop', () => {
+  it('shows the piece on its new square in the drop’s own task and sends the move from the next one', async () => {
+    const { link } = await openPage();
+    const drag = pointerDrag(screen.getByRole('gridcell', { name: 'e2, white pawn' }));
+    drag.moveTo(4, 4);
+    const { x, y } = drag.at;
+    act(() => {
+      fireEvent.pointerUp(document, { clientX: x, clientY: y, button: 0, isPrimary: true, pointerId: 1 });
+    });
+    expect(screen.getByRole('gridcell', { name: 'e4, white pawn' })).toBeInTheDocument();
+    expect(screen.getByRole('gridcell', { name: 'e2' })).toBeInTheDocument();
+    expect(screen.queryByTestId('carried-piece')).toBeNull();
+    expect(link.sent).toEqual([]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(link.sent).toEqual(['move pieceIndex: 12, row: 4, column: 4']);
   });
 });
 
