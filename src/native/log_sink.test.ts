@@ -67,12 +67,19 @@ describe('log forwarding', () => {
 });
 
 describe('safeText', () => {
+  const shared = { id: 7 };
+  const loop: { id: number; next: { id: number; back?: unknown } } = { id: 1, next: { id: 2 } };
+  loop.next.back = loop;
+
   it.each([
     ['text', 'text'],
     [3, '3'],
     [null, 'null'],
     [undefined, 'undefined'],
     [{ a: [1, 2n] }, '{"a":[1,"2n"]}'],
+    // One object in two places is no cycle.
+    [{ a: shared, b: [shared] }, '{"a":{"id":7},"b":[{"id":7}]}'],
+    [loop, '{"id":1,"next":{"id":2,"back":"[Circular]"}}'],
   ])('prints %s', (value, expected) => {
     expect(safeText(value)).toBe(expected);
   });

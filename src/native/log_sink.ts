@@ -21,15 +21,17 @@ export function safeText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.stack ?? String(value);
   if (value === null || typeof value !== 'object') return String(value);
-  const seen = new WeakSet<object>();
+  // The objects from the root down to the one being printed: only these make a cycle, while an object
+  // that is merely shared by two branches is printed in both.
+  const ancestors: unknown[] = [];
   try {
     return (
-      JSON.stringify(value, (_key, inner: unknown) => {
+      JSON.stringify(value, function (this: unknown, _key, inner: unknown) {
         if (typeof inner === 'bigint') return `${inner}n`;
-        if (inner !== null && typeof inner === 'object') {
-          if (seen.has(inner)) return '[Circular]';
-          seen.add(inner);
-        }
+        if (inner === null || typeof inner !== 'object') return inner;
+        while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop();
+        if (ancestors.includes(inner)) return '[Circular]';
+        ancestors.push(inner);
         return inner;
       }) ?? String(value)
     );
