@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The embedded PostgreSQL is reached through a Unix-domain socket in a directory only its user may
 // enter, and not over TCP at all.
-import { chmod, mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,5 +61,18 @@ describe('the embedded PostgreSQL', () => {
       () => false,
     );
     expect(left).toBe(!deeper);
+  });
+
+  it('leaves no socket directory behind in the temporary directory when the server cannot start', async () => {
+    const top = await mkdtemp(join(tmpdir(), 'games-socket-test-'));
+    made.push(top);
+    const dir = join(top, 'd'.repeat(90));
+    await mkdir(dir, { recursive: true });
+    // A file where the data directory belongs: the cluster cannot be made there.
+    await writeFile(join(dir, 'data'), '');
+    const socketDirs = async () => (await readdir(tmpdir())).filter((name) => name.startsWith('games-pg-'));
+    const before = await socketDirs();
+    await expect(startEmbeddedDatabase({ dir })).rejects.toThrow();
+    expect(await socketDirs()).toEqual(before);
   });
 });

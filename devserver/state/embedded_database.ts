@@ -127,8 +127,8 @@ export async function startEmbeddedDatabase(
     onLog: () => {},
     onError: (error) => log(`database: ${error instanceof Error ? error.message : String(error)}`),
   });
-  if (!(await exists(join(dataDir, 'PG_VERSION')))) await server.initialise();
   try {
+    if (!(await exists(join(dataDir, 'PG_VERSION')))) await server.initialise();
     // The socket's directory belongs to the server's user, who owns the data directory once it is made.
     const owner = await stat(dataDir);
     await chown(socket.path, owner.uid, owner.gid);
