@@ -43,7 +43,10 @@ describe('chess room with axe-core', { timeout: 120_000 }, () => {
       await alice.page.keyboard.press('Escape');
 
       await alice.page.getByTestId('bottom-area').locator('.gradient-button').click();
-      await bob.page.locator('.video-strip .gradient-button').click();
+      // Bob's page offers only the black seat once it has heard that Alice sat down.
+      const bobSeats = bob.page.locator('.video-strip .gradient-button');
+      await expect.poll(() => bobSeats.count(), WAIT).toBe(1);
+      await bobSeats.click();
       await alice.page.getByTestId('top-area').getByTestId('player-block').waitFor(WAIT);
       await expectNoViolations(alice.page, 'chess room, playing');
       await screenshot(alice.page, `a11y_chess_${tag}_playing`);
