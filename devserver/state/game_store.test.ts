@@ -315,11 +315,11 @@ describe('the PostgreSQL game store, acting after another process changed the ro
 
 describe('the PostgreSQL game store, when changes do not reach a process', () => {
   /** Two links to the database; the second store waits `gapMs` for a missing change, and checks every `checkMs`. */
-  async function pair(options: GameStoreOptions<Counter>, checkMs = 60_000) {
+  async function pair(options: GameStoreOptions<Counter>, checkMs = 60_000, gapMs = 50) {
     const made = await Promise.all([1, 2].map(() => openSharedDatabase(database.url, () => {})));
     links.push(...made);
     const a = pgGameStore(made[0], options);
-    const b = pgGameStore(made[1], { ...options, gapMs: 50, checkMs });
+    const b = pgGameStore(made[1], { ...options, gapMs, checkMs });
     stores.push(a, b);
     return { a, b, bLink: made[1] };
   }
@@ -346,9 +346,9 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
    * Two processes on `room`: the second has heard the first change ("change 1"), then a change of the room
    * to `count` is stored untold.
    */
-  async function heardThenUntold(room: string, count: number, checkMs?: number) {
+  async function heardThenUntold(room: string, count: number, checkMs?: number, gapMs?: number) {
     const options = counterOptions();
-    const { a, b, bLink } = await pair(options, checkMs);
+    const { a, b, bLink } = await pair(options, checkMs, gapMs);
     const heard = record(b, room);
     await quiet(bLink);
     await increment(a, room);
@@ -382,7 +382,9 @@ describe('the PostgreSQL game store, when changes do not reach a process', () =>
   });
 
   it('finds a missing last change by comparing the stored version', async () => {
-    const { heard } = await heardThenUntold('untold-last', 7, 50);
+    // Checked this often, the stored version can be read before the first change's notice comes: the wait for
+    // a missing change is long enough for that notice on a busy machine.
+    const { heard } = await heardThenUntold('untold-last', 7, 50, 1000);
     await until(() => heard.length === 2);
     expect(heard).toEqual(['change 1', 'resync 2 at 7']);
   });
