@@ -1,6 +1,7 @@
 // How much of the machine's CPU time the hypervisor gave to other guests (steal), as the Linux kernel counts
 // it: on a shared virtual machine the benchmarks' figures move with it, so they are printed beside it.
 import { readFileSync } from 'node:fs';
+import { MS_PER_TICK } from './process_cpu.ts';
 
 /** The kernel's CPU time counters since boot (user, nice, system, idle, iowait, irq, softirq, steal…). */
 export function cpuTimes(): number[] | null {
@@ -22,6 +23,5 @@ export function stealShare(from: number[] | null, to: number[] | null): number |
 /** CPU time (ms) that the machine spent working between two readings: user, nice, system, irq and softirq. */
 export function busyMs(from: number[] | null, to: number[] | null): number | null {
   if (!from || !to || from.length < 8 || to.length < 8) return null;
-  // The kernel counts in clock ticks of 10 ms.
-  return [0, 1, 2, 5, 6].reduce((sum, at) => sum + (to[at] - from[at]) * 10, 0);
+  return [0, 1, 2, 5, 6].reduce((sum, at) => sum + (to[at] - from[at]) * MS_PER_TICK, 0);
 }

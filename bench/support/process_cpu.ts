@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 
 /** Linux counts CPU time in clock ticks of 10 ms (USER_HZ is 100). */
-const MS_PER_TICK = 10;
+export const MS_PER_TICK = 10;
 
 /** A process's fields after its name: state, ppid, … (field n of proc(5) at index n - 3). */
 function statFields(pid: number | string): string[] | null {
