@@ -2,6 +2,7 @@
 // (bytecode, baseline and optimized code, their metadata) gathered under the function they belong to, and
 // each function placed in its source file through the built scripts' source maps.
 import type { CDPSession } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 interface Snapshot {
   snapshot: {
@@ -35,39 +36,6 @@ export async function takeHeapSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** A source map's segments per generated line: [generated column, source], in column order. */
-function mapLines(map: { mappings: string; sources: string[] }): [number, string][][] {
-  let source = 0;
-  return map.mappings.split(';').map((line) => {
-    let column = 0;
-    const segments: [number, string][] = [];
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length > 1) {
-        source += fields[1];
-        segments.push([column, map.sources[source]]);
-      }
-    }
-    return segments;
-  });
-}
-
 /** A source path as a short name: a package's file under its package name, ours from src/. */
 function shortName(path: string): string {
   const inPackage = path.lastIndexOf('node_modules/');
@@ -88,7 +56,7 @@ const kindOf = (name: string) =>
 /** Gathers the snapshot's code by source file; `loadMap` fetches a script's source map (undefined if none). */
 export async function codeBySource(
   heap: Snapshot,
-  loadMap: (scriptUrl: string) => Promise<{ mappings: string; sources: string[] } | undefined>,
+  loadMap: (scriptUrl: string) => Promise<RawSourceMap | undefined>,
 ): Promise<CodeBySource> {
   const { meta } = heap.snapshot;
   const width = meta.node_fields.length;
@@ -154,21 +122,18 @@ export async function codeBySource(
       if (edge === 'shared' && scriptOf.has(to))
         placeOf.set(to, [heap.locations[k + lineAt], heap.locations[k + columnAt]]);
   }
-  const maps = new Map<string, [number, string][][] | undefined>();
+  const maps = new Map<string, SourceMapConsumer | undefined>();
   for (const script of new Set(scriptOf.values())) {
     const map = script.startsWith('http') ? await loadMap(script) : undefined;
-    maps.set(script, map && mapLines(map));
+    maps.set(script, map && new SourceMapConsumer(map));
   }
   const sources = new Map<string, number>();
   for (const [shared, bytes] of codeOf) {
     const script = scriptOf.get(shared)!;
     const place = placeOf.get(shared);
-    const segments = place && maps.get(script)?.[place[0]];
-    let source = script.split('/').pop() || '(no script)';
-    for (const [column, path] of segments ?? []) {
-      if (column > place![1]) break;
-      source = shortName(path);
-    }
+    // The snapshot counts lines from 0, source maps from 1.
+    const found = place && maps.get(script)?.originalPositionFor({ line: place[0] + 1, column: place[1] });
+    const source = found?.source ? shortName(found.source) : script.split('/').pop() || '(no script)';
     sources.set(source, (sources.get(source) ?? 0) + bytes);
   }
   return { sources: [...sources].sort((a, b) => b[1] - a[1]), kinds };
