@@ -63,10 +63,12 @@ describe('the other member hears the game', { timeout: 90_000 }, () => {
       expect(next, `${text} after the texts before it in: ${spoken}`).toBeGreaterThan(at);
       at = next;
     }
-    // The turn change is the turn line's own text, spoken with the end of white's turn.
-    const line = (await turnLine.first().innerText()).split('\n')[0].trim();
-    expect(line.length).toBeGreaterThan(0);
-    expect(spoken).toContain(line);
+    // The turn change is the turn line's own text, spoken once the line shows it, after white's turn ends.
+    const lineSpoken = async () => {
+      const line = (await turnLine.first().innerText()).split('\n')[0].trim();
+      return line.length > 0 && (await heard()).join(' ').includes(line);
+    };
+    await expect.poll(lineSpoken, WAIT).toBe(true);
   });
 
   it.each([
