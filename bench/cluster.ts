@@ -13,6 +13,8 @@
 //   npx tsx bench/cluster.ts
 //   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
 //   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row)
+//   BENCH_PROFILE_DIR=/tmp/prof writes each server's CPU profile of its measured seconds there, and
+//   BENCH_COUNT=1 prints what the servers did per move (frames, notifications, statements, JSON texts)
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
 import { readFileSync } from 'node:fs';
@@ -26,6 +28,7 @@ import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { processTreeCpuMs } from './support/process_cpu.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
 import type { ServerTiming } from './support/backgammon_server_timing.ts';
+import type { ServerCounts } from './support/server_counts.ts';
 import { percentile } from './support/stats.ts';
 
 const WORKER = fileURLToPath(new URL('./support/backgammon_worker.ts', import.meta.url));
@@ -85,17 +88,19 @@ function listening(child: ServerProcess): Promise<number> {
 }
 
 /** The memory mode: `count` processes, each on a port of its own, with no database and nothing shared. */
-async function startMemoryServers(count: number): Promise<Servers> {
+async function startMemoryServers(count: number, run: string): Promise<Servers> {
   const children = Array.from({ length: count }, () =>
-    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '' }, execArgv: SERVER_ARGV }),
+    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '', BENCH_RUN: run }, execArgv: SERVER_ARGV }),
   );
   return servers(children, await Promise.all(children.map(listening)));
 }
 
 /** `count` cluster workers on one port, sharing the database at `databaseUrl`. */
-async function startWorkers(count: number, databaseUrl: string): Promise<Servers> {
+async function startWorkers(count: number, databaseUrl: string, run: string): Promise<Servers> {
   cluster.setupPrimary({ exec: WORKER, execArgv: SERVER_ARGV });
-  const workers = Array.from({ length: count }, () => cluster.fork({ DATABASE_URL: databaseUrl }));
+  const workers = Array.from({ length: count }, () =>
+    cluster.fork({ DATABASE_URL: databaseUrl, BENCH_RUN: run }),
+  );
   const ports = await Promise.all(workers.map(listening));
   if (new Set(ports).size !== 1)
     throw new Error(`the workers listen on different ports: ${ports.join(', ')}`);
@@ -118,8 +123,11 @@ interface Row {
   human: Run;
 }
 
-async function play(start: () => Promise<Servers>, thinkMs: number): Promise<Run> {
-  const started = await start();
+/** Starts the servers of one run; `run` names the run in their profiles. */
+type Start = (run: string) => Promise<Servers>;
+
+async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
+  const started = await start(run);
   let load: LoadResult;
   let measuring: ReturnType<typeof setTimeout> | undefined;
   let ending: ReturnType<typeof setTimeout> | undefined;
@@ -175,19 +183,29 @@ function serverSide({ load, servers, steal, databaseMs, machineMs }: Run): strin
   const loopP99 = Math.max(...servers.map((s) => s.loopDelay.p99));
   const loopMax = Math.max(...servers.map((s) => s.loopDelay.max));
   const gcMax = Math.max(...servers.map((s) => s.gcMaxMs));
+  const counted = servers.flatMap((s) => (s.counts ? [s.counts] : []));
+  const each = (count: (c: ServerCounts) => number) =>
+    (counted.reduce((n, c) => n + count(c), 0) / Math.max(1, load.moves)).toFixed(2);
+  const countsText =
+    counted.length === 0
+      ? ''
+      : `\n    per move, all servers: frames ${each((c) => c.frames)}, notifications ` +
+        `${each((c) => c.notifications)} (${each((c) => c.notificationBytes)} bytes), statements ` +
+        `${each((c) => c.statements)}, JSON parses ${each((c) => c.parses)}, stringifies ` +
+        `${each((c) => c.stringifies)}`;
   return (
     `server per move p50 ${percentile(moveMs, 50).toFixed(2)} / p99 ${percentile(moveMs, 99).toFixed(2)} ms, ` +
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
     `database CPU ${perMove(databaseMs, load.moves)}, machine CPU ${perMove(machineMs, load.moves)}; ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
-    `steal ${stealText(steal)}`
+    `steal ${stealText(steal)}${countsText}`
   );
 }
 
-async function measure(mode: string, start: () => Promise<Servers>): Promise<Row> {
-  const capacity = await play(start, 0);
-  const human = await play(start, HUMAN_THINK_MS);
+async function measure(mode: string, label: string, start: Start): Promise<Row> {
+  const capacity = await play(start, 0, `${label}-capacity`);
+  const human = await play(start, HUMAN_THINK_MS, `${label}-human`);
   const [c, h] = [capacity.load, human.load];
   console.log(
     `${mode}: capacity ${c.movesPerSecond.toFixed(0)} moves/s (p99 ${c.p99.toFixed(1)} ms); ` +
@@ -222,15 +240,17 @@ async function freshDatabase(): Promise<string> {
 
 const rows: Row[] = [];
 try {
-  rows.push(await measure('memory, 1 process', () => startMemoryServers(1)));
+  rows.push(await measure('memory, 1 process', 'memory-1', (run) => startMemoryServers(1, run)));
   if (APART > 1)
     rows.push(
-      await measure(`memory, ${APART} processes sharing nothing (ceiling)`, () => startMemoryServers(APART)),
+      await measure(`memory, ${APART} processes sharing nothing (ceiling)`, `memory-${APART}`, (run) =>
+        startMemoryServers(APART, run),
+      ),
     );
   for (const count of WORKER_COUNTS)
     rows.push(
-      await measure(`PostgreSQL, ${count} worker${count === 1 ? '' : 's'}`, async () =>
-        startWorkers(count, await freshDatabase()),
+      await measure(`PostgreSQL, ${count} worker${count === 1 ? '' : 's'}`, `workers-${count}`, async (run) =>
+        startWorkers(count, await freshDatabase(), run),
       ),
     );
 } finally {

@@ -5,6 +5,7 @@
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import type { LoopDelay } from './backgammon_load.ts';
+import type { ServerCounts } from './server_counts.ts';
 
 export interface ServerTiming {
   /** Receipt of a "move" frame to the send of its "move_out" to the same socket, ms, in no order. */
@@ -14,6 +15,8 @@ export interface ServerTiming {
   gcMs: number;
   gcMaxMs: number;
   cpuMs: number;
+  /** What the process did over those seconds, when it counted. */
+  counts?: ServerCounts;
 }
 
 const MOVE_FRAME = '{"name":"move",';
