@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
@@ -238,6 +238,27 @@ describe('ChessBoard drag marks', () => {
     expect(hoverFill()).toBeNull();
     expect(moves).toEqual([]);
     expect(fill('d1').style.background).toBe(LIGHT);
+  });
+
+  it("move in the pointer's own event, before any render runs", () => {
+    setup();
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(5, 4);
+    const { x, y } = drag.at;
+    // Outside act (which fireEvent would wrap it in), onto c4: views that wait for a render would still show e3.
+    document.dispatchEvent(
+      createEvent.pointerMove(document, {
+        clientX: x - 2 * SQUARE,
+        clientY: y - SQUARE,
+        isPrimary: true,
+        pointerId: 1,
+      }),
+    );
+    expect(hoverFill()).toMatchObject({ row: 4, column: 2, background: LIGHT_MARK });
+    expect(markerAt()?.[0]).toBeCloseTo(4 / 24, 9);
+    expect(markerAt()?.[1]).toBeCloseTo(10 / 24, 9);
+    drag.release();
+    expect(hoverFill()).toBeNull();
   });
 
   it('keep the ring of the last move over its squares', () => {

@@ -30,7 +30,8 @@ export type { ChessDragSource, ChessDropTarget, DropZone } from './chess_drag_se
 
 const SessionContext = createContext<ChessDragSession | null>(null);
 
-function useSession(): ChessDragSession {
+/** The drag of the area around this view; views that follow it by writing to their own elements subscribe. */
+export function useDragSession(): ChessDragSession {
   const session = useContext(SessionContext);
   if (!session) throw new Error('Chess pieces are dragged inside a ChessDragArea');
   return session;
@@ -113,7 +114,7 @@ function useSessionState<T>(session: ChessDragSession, select: (state: DragState
 
 /** A value drawn from the drag; the view redraws only when that value changes. */
 export function useDragState<T>(select: (state: DragState) => T): T {
-  return useSessionState(useSession(), select);
+  return useSessionState(useDragSession(), select);
 }
 
 /**
@@ -121,7 +122,7 @@ export function useDragState<T>(select: (state: DragState) => T): T {
  * part whose corner the carried picture starts from. `isDragging` is true while this payload is carried.
  */
 export function useChessDraggable(source: ChessDragSource, picture?: RefObject<HTMLElement | null>) {
-  const session = useSession();
+  const session = useDragSession();
   const sourceRef = useRef(source);
   sourceRef.current = source;
   const payload = source.payload;
@@ -147,7 +148,7 @@ export function useChessDropZone(
   ref: RefObject<HTMLElement | null>,
   zone: Omit<DropZone, 'element'>,
 ): DropZone {
-  const session = useSession();
+  const session = useDragSession();
   const zoneRef = useRef(zone);
   zoneRef.current = zone;
   const [registered] = useState<DropZone>(() => ({
