@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BackgammonBoardStateStarted, BackgammonBoardStateWaiting } from '../entity/backgammon/board_state';
 import { ChipData } from '../entity/backgammon/chip_data';
@@ -197,5 +198,43 @@ describe('TurnLine', () => {
     expect(screen.getByRole('status')).toHaveTextContent(/^Waiting for .Bob.$/);
     await act(async () => rerender(view(false)));
     expect(screen.getByRole('status')).toHaveTextContent(/^Waiting for .Bob.$/);
+  });
+
+  it('speaks a new turn in the same commit that shows it, not in a frame of its own', async () => {
+    const seats = (annToMove: boolean) => [
+      { name: 'Ann', isMe: true, toMove: annToMove },
+      { name: 'Bob', isMe: false, toMove: !annToMove },
+    ];
+    let pass: (annToMove: boolean) => void = () => {};
+    function Room() {
+      const [annToMove, setAnnToMove] = useState(true);
+      pass = setAnnToMove;
+      return (
+        <TurnLine
+          facts={{ seats: seats(annToMove), myColourIsWhite: true }}
+          width={390}
+          height={24}
+          narrow={false}
+        />
+      );
+    }
+    render(
+      <LiveRegionProvider>
+        <Room />
+      </LiveRegionProvider>,
+    );
+    await act(async () => {});
+    const line = screen.getByTestId('turn-line');
+    // What the region says when the changed line is first seen, outside act (which would also run effects).
+    const heard = new Promise<string>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!line.textContent?.startsWith('Waiting')) return;
+        observer.disconnect();
+        resolve(screen.getByRole('status').textContent ?? '');
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    pass(false);
+    expect(await heard).toMatch(/^Waiting for .Bob.$/);
   });
 });

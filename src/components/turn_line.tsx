@@ -1,5 +1,5 @@
 import './turn_line.css';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { TURN_TEXTS } from '../l10n/own/turn_texts';
 import { useOwnTexts } from '../l10n/own_texts';
 import { useAnnouncer } from './live_region';
@@ -24,7 +24,9 @@ export function TurnLine({
   const announcer = useAnnouncer();
   const { turn, colour } = turnLine(facts, texts);
   const spoken = useRef({ turn: '', colour: '' as string | null });
-  useEffect(() => {
+  // Spoken in the commit that shows the text, so that the live region changes in the same frame as the line
+  // (an effect would change it in a task and a frame of its own), and with what else that task announced.
+  useLayoutEffect(() => {
     const last = spoken.current;
     const news = [turn !== last.turn ? turn : '', colour !== last.colour ? (colour ?? '') : ''];
     spoken.current = { turn, colour };
