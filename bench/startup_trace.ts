@@ -7,7 +7,12 @@
 //
 //   npx tsx bench/startup_trace.ts
 //   BENCH_TRACE_DIR=/tmp npx tsx bench/startup_trace.ts   (the traces kept, to open in DevTools)
+//   BENCH_PROFILE=1 npx tsx bench/startup_trace.ts        (and a CPU profile: each phase's functions, 100 µs samples)
+//   BENCH_PROFILE_ROWS=30                                  (functions listed per phase; 12)
+import type { CDPSession, Page } from 'playwright-core';
+import type { RawSourceMap } from 'source-map-js';
 import { startSession, READY_CHECK, type Game } from './support/browser_room';
+import { startCpuProfile, stopCpuProfile } from './support/cpu_profile';
 import { presetRoom, WEBVIEW_HOST } from './support/host_page';
 import { describeBreakdown, startThreadTrace, stopThreadTrace } from './support/main_thread_trace';
 import { startPeerBoard } from './support/peer_board';
@@ -15,6 +20,9 @@ import { readyAfterNavigation, watchReady } from './support/ready_meter';
 import { throttledPage } from './support/startup_runs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const PROFILE = process.env.BENCH_PROFILE === '1';
+/** How many functions each profile list shows. */
+const ROWS = Number(process.env.BENCH_PROFILE_ROWS ?? 12);
 const MARK = 'startup-phase';
 const PEER_READY = `document.querySelectorAll('cg-board piece').length >= 32`;
 
@@ -53,16 +61,27 @@ const MARKS = `(() => {
   });
 })()`;
 
-async function tracedStartup(name: string, open: (page: import('playwright-core').Page) => Promise<void>) {
-  const { page } = await throttledPage(session, THROTTLE);
+async function loadMap(script: string): Promise<RawSourceMap | undefined> {
+  const response = await fetch(`${script}.map`);
+  return response.ok ? ((await response.json()) as RawSourceMap) : undefined;
+}
+
+async function tracedStartup(name: string, open: (page: Page, cdp: CDPSession) => Promise<void>) {
+  const { page, cdp } = await throttledPage(session, THROTTLE);
   await page.addInitScript(MARKS);
-  await open(page);
+  await open(page, cdp);
   const ready = await readyAfterNavigation(page, page.mainFrame());
   const phases = (await page.evaluate('window.__phases')) as [string, number][];
-  const { windows, top } = await stopThreadTrace(session.browser, MARK);
+  const { windows, top, marks } = await stopThreadTrace(session.browser, MARK);
+  const profile = PROFILE ? await stopCpuProfile(cdp, loadMap, marks) : undefined;
   await page.close();
   console.log(`\n${name}: ready ${ready.fromDocument.toFixed(0)} ms after the navigation`);
   console.log(`  navigation → document: ${phases[0][1].toFixed(0)} ms`);
+  const list = (rows: [string, number][]) =>
+    rows
+      .slice(0, ROWS)
+      .map(([what, ms]) => `      ${ms.toFixed(1).padStart(6)} ms  ${what}`)
+      .join('\n');
   // The last window runs on past the ready frame, to the end of the trace: it is not a phase.
   for (let i = 0; i + 1 < phases.length; i++) {
     const wall = phases[i + 1][1] - phases[i][1];
@@ -73,24 +92,35 @@ async function tracedStartup(name: string, open: (page: import('playwright-core'
     );
     const heaviest = (top[i] ?? []).slice(0, 6).map(([event, ms]) => `${event} ${ms.toFixed(0)}`);
     console.log(`    heaviest events: ${heaviest.join(', ')}`);
+    const functions = profile?.windows[i];
+    if (functions) {
+      console.log(`    self time by function:\n${list(functions.self)}`);
+      console.log(`    total time by function:\n${list(functions.total)}`);
+    }
   }
+  if (profile) console.log(`  self time by file, whole start-up:\n${list(profile.whole.files)}`);
+}
+
+async function startRecording(page: Page, cdp: CDPSession) {
+  await startThreadTrace(session.browser, page);
+  if (PROFILE) await startCpuProfile(cdp);
 }
 
 const session = await startSession('bench-startup-trace');
 const peer = await startPeerBoard();
 console.log(`Traced start-ups at ${THROTTLE}× CPU, one of each (main-thread milliseconds by kind of work)`);
 for (const game of ['chess', 'backgammon'] as Game[]) {
-  await tracedStartup(`${game} page, as a WebView's page`, async (page) => {
+  await tracedStartup(`${game} page, as a WebView's page`, async (page, cdp) => {
     await presetRoom(page, session.backendUrl, session.room, session.member, game);
     await watchReady(page, '/index.html', READY_CHECK[game]);
     await page.addInitScript(WEBVIEW_HOST);
-    await startThreadTrace(session.browser, page);
+    await startRecording(page, cdp);
     await page.goto(`${session.backendUrl}index.html`);
   });
 }
-await tracedStartup('plain board', async (page) => {
+await tracedStartup('plain board', async (page, cdp) => {
   await watchReady(page, '/', PEER_READY);
-  await startThreadTrace(session.browser, page);
+  await startRecording(page, cdp);
   await page.goto(peer.url);
 });
 await peer.close();

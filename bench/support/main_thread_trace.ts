@@ -58,6 +58,8 @@ export interface ThreadBreakdown {
   windows: Record<string, number>[];
   /** The heaviest event names by self time in each window, for a closer look. */
   top: [string, number][][];
+  /** The marks' trace time stamps, in microseconds. */
+  marks: number[];
 }
 
 export async function startThreadTrace(browser: Browser, page: Page): Promise<void> {
@@ -116,7 +118,7 @@ export async function stopThreadTrace(browser: Browser, mark: string): Promise<T
   }
   close(Infinity);
   const top = byName.map((names) => [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12));
-  return { windows, top };
+  return { windows, top, marks };
 }
 
 export function describeBreakdown(window: Record<string, number>): string {

@@ -8,6 +8,7 @@ import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
 import { BackgammonPage } from './backgammon_page';
+import { FIRST_BOARD_WAIT_MS } from './use_board_shown';
 import { Dice } from '../../entity/backgammon/dice';
 import { boardOf } from './test_support/boards';
 import { controllerFor, WHITE_ID, BLACK_ID } from './custom_views/view_test_support';
@@ -25,6 +26,8 @@ class FakeViewModel {
   readonly states = new BehaviorSubject<BackgammonPageState>(BackgammonPageState.loading());
   readonly events = new Subject<BackgammonPageEvent>();
   readonly narrative = new Subject<BackgammonNarrativeEvent>();
+  /** Whether the server's first board has come; most tests start with it there. */
+  readonly hasBoard = new BehaviorSubject(true);
   readonly controller = controllerFor(WHITE_ID).controller;
   readonly initState = vi.fn();
   readonly dispose = vi.fn();
@@ -34,6 +37,9 @@ class FakeViewModel {
   }
   get eventsStream() {
     return this.events.asObservable();
+  }
+  get hasBoardStream() {
+    return this.hasBoard.asObservable();
   }
   get narrativeStream() {
     return this.narrative.asObservable();
@@ -85,8 +91,9 @@ afterEach(() => {
   setHostConnection(undefined);
 });
 
-async function page(locale = 'en') {
+async function page(locale = 'en', { hasBoard = true } = {}) {
   const viewModel = new FakeViewModel();
+  viewModel.hasBoard.next(hasBoard);
   const handle = new NavigatorHandle();
   new AppRouter().attachTo(handle);
   handle.push(pageRoute(<BackgammonPage viewModel={viewModel as unknown as BackgammonPageViewModel} />));
@@ -126,6 +133,48 @@ describe('BackgammonPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Backgammon');
     view.unmount();
     expect(viewModel.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('before the first board', () => {
+    async function readyWithoutBoard() {
+      const opened = await page('en', { hasBoard: false });
+      await act(async () => opened.viewModel.states.next(ready(false)));
+      return opened;
+    }
+    const loadingShown = () => screen.queryByRole('heading', { level: 1, name: 'Backgammon' }) !== null;
+
+    it('keeps the loading body through the login and draws the room once the board comes', async () => {
+      const { viewModel } = await readyWithoutBoard();
+      expect(loadingShown()).toBe(true);
+      expect(screen.queryByTestId('backgammon-board')).toBeNull();
+      expect(screen.queryByTestId('top-strip')).toBeNull();
+      await act(async () => viewModel.hasBoard.next(true));
+      expect(loadingShown()).toBe(false);
+      const board = screen.getByTestId('backgammon-board');
+      expect(screen.getByTestId('top-strip')).toBeInTheDocument();
+      // A later board, or the board's stream ending, keeps the same room.
+      await act(async () => viewModel.hasBoard.next(false));
+      await act(async () => viewModel.states.next(ready(true)));
+      expect(screen.getByTestId('backgammon-board')).toBe(board);
+    });
+
+    it('draws the room without a board once the wait is over', async () => {
+      await readyWithoutBoard();
+      await act(async () => vi.advanceTimersByTime(FIRST_BOARD_WAIT_MS - 1));
+      expect(screen.queryByTestId('backgammon-board')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByTestId('backgammon-board')).toBeInTheDocument();
+      expect(loadingShown()).toBe(false);
+    });
+
+    it('starts the wait only once the room is ready', async () => {
+      const { viewModel } = await page('en', { hasBoard: false });
+      await act(async () => vi.advanceTimersByTime(FIRST_BOARD_WAIT_MS * 3));
+      await act(async () => viewModel.states.next(ready(false)));
+      expect(screen.queryByTestId('backgammon-board')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(FIRST_BOARD_WAIT_MS));
+      expect(screen.getByTestId('backgammon-board')).toBeInTheDocument();
+    });
   });
 
   it('places the strips and the board on a 400 × 800 body, the turn line over the bottom strip', async () => {

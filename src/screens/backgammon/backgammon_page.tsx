@@ -21,6 +21,7 @@ import { Providers, useProvided } from '../../utils/providers';
 import { useLatest } from '../../utils/use_latest';
 import { BackgammonBoardController } from './backgammon_board_controller';
 import { backgammonTurnFacts } from './backgammon_turn_facts';
+import { useBoardShown } from './use_board_shown';
 import { LoadingPageBody } from '../loading/loading_page';
 import { BackgammonVideoList } from './custom_views/backgammon_video_list';
 import { BackgammonBoard } from './custom_views/board/backgammon_board';
@@ -32,7 +33,6 @@ import {
   BackgammonPageEventLeaveDialog,
   BackgammonPageEventNewGameDialog,
   BackgammonPageState,
-  BackgammonPageStateLoading,
   BackgammonPageStateReady,
 } from './state';
 import type { BackgammonPageViewModel } from './view_model';
@@ -133,10 +133,11 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
     });
   });
 
-  let content: ReactNode = null;
-  if (state instanceof BackgammonPageStateLoading) {
-    content = <LoadingPageBody gameName="backgammon" />;
-  } else if (state instanceof BackgammonPageStateReady) {
+  const boardShown = useBoardShown(() => viewModel.hasBoardStream, state instanceof BackgammonPageStateReady);
+
+  // The loading body stays until the room is ready and its first board has come.
+  let content: ReactNode = <LoadingPageBody gameName="backgammon" />;
+  if (state instanceof BackgammonPageStateReady && boardShown) {
     const layout = roomLayout(size.width, size.height);
     const strip = {
       maxTileSize: layout.maxTileSize,

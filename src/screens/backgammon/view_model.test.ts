@@ -221,6 +221,23 @@ describe('strips', () => {
   });
 });
 
+describe('first board', () => {
+  it('is known from the first "setup_board" on, not from the login, and is told once', () => {
+    const told: boolean[] = [];
+    vm.hasBoardStream.subscribe((known) => told.push(known));
+    members(1, 2);
+    vm.onLogin(2);
+    expect(ready()).toBeInstanceOf(BackgammonPageStateReady);
+    expect(told).toEqual([false]);
+    vm.onSetupBoard(seats(1, 2));
+    vm.onSetupBoard(seats(1, 0));
+    expect(told).toEqual([false, true]);
+    const late: boolean[] = [];
+    vm.hasBoardStream.subscribe((known) => late.push(known));
+    expect(late).toEqual([true]);
+  });
+});
+
 describe('page events', () => {
   it.each([
     ['white, white to move', 1, true, true],

@@ -39,6 +39,8 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
   private _users: ReadonlyArray<User> = [];
   /** True when the local user sits on the black seat; null until the first seat or login information. */
   private readonly _reversedStream = new BehaviorSubject<boolean | null>(null);
+  /** True from the first "setup_board" on: the page draws the room once, with its checkers. */
+  private readonly _hasBoard = new BehaviorSubject(false);
   /** The two strips, published together so that no page state mixes a new strip with an old one. */
   private readonly _videoListStates = new BehaviorSubject({
     top: BackgammonVideoListState.empty(),
@@ -75,6 +77,11 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
           : BackgammonPageState.ready({ reversed, topVideoListState: top, bottomVideoListState: bottom }),
       ),
     );
+  }
+
+  /** False until the server has sent the first board, then true; a new listener gets the current value first. */
+  get hasBoardStream(): Observable<boolean> {
+    return this._hasBoard.asObservable();
   }
 
   get eventsStream(): Observable<BackgammonPageEvent> {
@@ -166,6 +173,7 @@ export class BackgammonPageViewModel implements BackgammonSocketEventHandler {
     this._blackPlayer = event.blackPlayer;
     this._updateReversedStream();
     this.boardController.setupBoard(event);
+    if (!this._hasBoard.value) this._hasBoard.next(true);
     this._tell(this._narrator.setupBoard(event));
   }
 
