@@ -1,4 +1,5 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
@@ -422,6 +423,32 @@ describe('ChessBoard from the keyboard', () => {
     for (const key of keys) press(key);
     expect(focused()).toBe(name);
     expect(cells().filter((c) => c.tabIndex === 0)).toEqual([document.activeElement]);
+  });
+
+  it('draws again, as the tab stop moves and a move is made, only the views that change', () => {
+    const { controller } = setup();
+    const drawn: string[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode) => {
+      const type = vnode.type as { name?: string } | string;
+      if (typeof type === 'function') drawn.push((type as { name: string }).name);
+      before?.(vnode);
+    };
+    try {
+      act(() => cells()[56].focus());
+      press('ArrowRight');
+      expect(drawn).toContain('ChessBoardCell');
+      expect(drawn).not.toContain('ChessGlideLayer');
+      expect(drawn).not.toContain('DragMarks');
+      drawn.length = 0;
+      keyboardDrag(piece('e2'), 0, -2);
+      expect(controller.board[4][4]).not.toBeNull();
+      // A new move marked: the marks take its ring; the glide layer has no glide of its own.
+      expect(drawn).toContain('DragMarks');
+      expect(drawn).not.toContain('ChessGlideLayer');
+    } finally {
+      options.diffed = before;
+    }
   });
 
   it('picks up, announces each square, drops with Space and keeps the focus on the target square', () => {

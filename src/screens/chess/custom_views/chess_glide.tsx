@@ -1,5 +1,5 @@
 import './chess_glide.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChessBoardController, RelayedMove } from '../chess_board_controller';
 import { glideOffset } from './chess_board_rules';
 import { FigureIcon } from './figure_icon';
@@ -18,8 +18,9 @@ function reducedMotion(): boolean {
  * Shows another member's move happening: the piece, already on its new square, slides there from its old
  * one (transform only), and the piece it took fades out on the target square. Local drops are never
  * relayed, so the player's own move does not play again; with reduced motion the piece simply jumps.
+ * It draws again only for a glide of its own, not with each drawing of the board around it.
  */
-export function ChessGlideLayer({
+export const ChessGlideLayer = memo(function ChessGlideLayer({
   controller,
   flipped,
 }: {
@@ -82,4 +83,4 @@ export function ChessGlideLayer({
       )}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import './drag_marks.css';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { LastMove } from '../chess_board_controller';
 import { useDragSession, type DropZone } from './chess_drag';
 import type { DragState } from './chess_drag_session';
@@ -54,9 +54,10 @@ const hoveredIn = (state: DragState, zone: DropZone) =>
  * of the board redraws. Over a square of the last move the fill keeps the move's ring.
  *
  * The marks follow the drag by writing to their own elements as the drag's state changes, in the pointer's
- * own event: a new square under the piece runs no render of any view.
+ * own event: a new square under the piece runs no render of any view, and a drawing of the board draws them
+ * again only when the board turns or a new move is marked.
  */
-export function DragMarks({
+export const DragMarks = memo(function DragMarks({
   zone,
   flipped,
   lastMove,
@@ -98,4 +99,4 @@ export function DragMarks({
       <div ref={marker} className="chess-board__marker" data-testid="drop-marker" />
     </>
   );
-}
+});
