@@ -8,7 +8,7 @@ import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
 import { BackgammonPage } from './backgammon_page';
-import { FIRST_BOARD_WAIT_MS } from './use_board_shown';
+import { FIRST_BOARD_WAIT_MS } from '../../utils/use_board_shown';
 import { Dice } from '../../entity/backgammon/dice';
 import { boardOf } from './test_support/boards';
 import { controllerFor, WHITE_ID, BLACK_ID } from './custom_views/view_test_support';

@@ -21,7 +21,7 @@ import { Providers, useProvided } from '../../utils/providers';
 import { useLatest } from '../../utils/use_latest';
 import { BackgammonBoardController } from './backgammon_board_controller';
 import { backgammonTurnFacts } from './backgammon_turn_facts';
-import { useBoardShown } from './use_board_shown';
+import { useBoardShown } from '../../utils/use_board_shown';
 import { LoadingPageBody } from '../loading/loading_page';
 import { BackgammonVideoList } from './custom_views/backgammon_video_list';
 import { BackgammonBoard } from './custom_views/board/backgammon_board';

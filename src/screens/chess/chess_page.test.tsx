@@ -9,6 +9,7 @@ import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { AppRouter } from '../../router';
+import { FIRST_BOARD_WAIT_MS } from '../../utils/use_board_shown';
 import { ChessPage } from './chess_page';
 import {
   MoveOutEventData,
@@ -73,6 +74,7 @@ async function openPage({
   position = [] as number[],
   locale = 'en',
   beforeSetup = () => {},
+  setup = true,
 } = {}) {
   const router = new AppRouter();
   const handle = new NavigatorHandle();
@@ -104,7 +106,7 @@ async function openPage({
   act(() => {
     link.handler.onIdYourself(myId);
     const [white, black] = seats.map((id) => (id === null ? null : member(id)));
-    link.handler.onSetupBoard(new SetupBoardEventData(position, white, black, true));
+    if (setup) link.handler.onSetupBoard(new SetupBoardEventData(position, white, black, true));
   });
   return { vm, link, handle, loading };
 }
@@ -163,6 +165,39 @@ describe('ChessPage areas', () => {
     expect(screen.getByTestId('chess-board')).toBeInTheDocument();
     expect(screen.getAllByTestId('player-block')).toHaveLength(2);
     expect(palettes()).toHaveLength(0);
+  });
+
+  it('keeps the loading view through the member’s id and draws the board once, with the first board', async () => {
+    let boardsAdded = 0;
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement)
+            boardsAdded +=
+              node.querySelectorAll('[data-testid="chess-board"]').length +
+              (node.dataset.testid === 'chess-board' ? 1 : 0);
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    const { link } = await openPage({ setup: false });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('chess-board')).toBeNull();
+    const position = positionWithCaptures();
+    act(() => link.handler.onSetupBoard(new SetupBoardEventData(position, member(1), member(2), true)));
+    await act(async () => {});
+    observer.disconnect();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(boardsAdded).toBe(1);
+    const pieces = screen.getByTestId('chess-board').querySelectorAll('img');
+    expect(pieces).toHaveLength(position.filter((square) => square >= 0).length);
+  });
+
+  it('draws the board without a first board once the wait is over', async () => {
+    await openPage({ setup: false });
+    await act(async () => vi.advanceTimersByTime(FIRST_BOARD_WAIT_MS - 1));
+    expect(screen.queryByTestId('chess-board')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('chess-board')).toBeInTheDocument();
   });
 
   it('builds the board once, at the size of its column: never first at a stand-in size', async () => {

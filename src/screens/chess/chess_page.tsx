@@ -17,6 +17,7 @@ import { AppRouter } from '../../router';
 import { StreamExt } from '../../utils/extensions';
 import { GlobalKey, sameRect, type Rect } from '../../utils/global_key';
 import { remeasureAtNextFrame, watchPaintBounds } from '../../utils/measure';
+import { useBoardShown } from '../../utils/use_board_shown';
 import { useElementSize } from '../../utils/use_element_size';
 import { LoadingPageBody } from '../loading/loading_page';
 import { ChessBoard } from './custom_views/chess_board';
@@ -117,8 +118,11 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
   const column = useRef<HTMLDivElement>(null);
   const { width, height, measured } = useElementSize(column);
 
+  // The loading view stays until the room is ready and its first board has come.
+  const firstBoard = useBoardShown(() => viewModel.hasBoardStream, state.kind === 'ready');
+
   // Once the board is shown, idle time runs a move's code and its sentence once, ahead of the first drop.
-  const boardShown = state.kind === 'ready' && measured;
+  const boardShown = state.kind === 'ready' && firstBoard && measured;
   const sentenceOf = (event: ChessNarrativeEvent) =>
     chessNarrativeText(event, ownTextsFor(chessNarrativeTexts, textsRef.current.localeName));
   useIdleWarmUp(
@@ -126,7 +130,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
     boardShown ? 'move' : 'waiting',
   );
 
-  if (state.kind !== 'ready')
+  if (state.kind !== 'ready' || !firstBoard)
     return (
       <ChessColumn column={column}>
         <LoadingPageBody gameName="chess" />

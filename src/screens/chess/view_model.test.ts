@@ -243,6 +243,21 @@ describe('ChessPageViewModelImpl page state', () => {
     expect(t.vm.userCanMove).toBe(true);
   });
 
+  it('knows the first board from the first "setup_board" on, whether it comes before or after "id_yourself"', () => {
+    for (const idFirst of [true, false]) {
+      const t = setup();
+      const told: boolean[] = [];
+      t.vm.hasBoardStream.subscribe((known) => told.push(known));
+      if (idFirst) t.vm.onIdYourself(1);
+      expect(told).toEqual([false]);
+      t.vm.onSetupBoard(setupBoard(seat(1), null));
+      t.vm.onSetupBoard(setupBoard(seat(1), seat(2)));
+      if (!idFirst) t.vm.onIdYourself(1);
+      expect(told).toEqual([false, true]);
+      t.vm.onDispose();
+    }
+  });
+
   it('publishes a new ready state on every seat, setup and new-game event', () => {
     const t = setup();
     t.vm.onIdYourself(1);

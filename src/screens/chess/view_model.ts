@@ -33,6 +33,8 @@ function narrateMove(before: ChessCells, figures: readonly Figure[], move: Move)
 export interface ChessPageViewModel {
   readonly initState: ChessPageState;
   readonly stateStream: Observable<ChessPageState>;
+  /** False until the server has sent the first board, then true; a new listener gets the current value first. */
+  readonly hasBoardStream: Observable<boolean>;
   readonly topVideoListState: VideoListState | null;
   readonly bottomVideoListState: VideoListState | null;
   readonly topVideoListStateStream: Observable<VideoListState>;
@@ -72,6 +74,8 @@ export class ChessPageViewModelImpl
   implements ChessPageViewModel, ChessSocketEventHandler, ChessBoardControllerDelegate
 {
   readonly stateStream = new BehaviorSubject<ChessPageState>(ChessPageState.loading());
+  /** True from the first "setup_board" on: the page draws the board once, at the room's position. */
+  private readonly _hasBoard = new BehaviorSubject(false);
   readonly topVideoListStateStream = new ReplaySubject<VideoListState>(1);
   readonly bottomVideoListStateStream = new ReplaySubject<VideoListState>(1);
   private _chessController: ChessBoardController | null = null;
@@ -251,6 +255,11 @@ export class ChessPageViewModelImpl
     this._rememberBoard();
     this._pushReadyState();
     this._pushRoomState();
+    if (!this._hasBoard.value) this._hasBoard.next(true);
+  }
+
+  get hasBoardStream(): Observable<boolean> {
+    return this._hasBoard.asObservable();
   }
 
   onSeatAssigned(user: User, isWhite: boolean): void {

@@ -5,10 +5,10 @@ import type { Observable } from 'rxjs';
 export const FIRST_BOARD_WAIT_MS = 1000;
 
 /**
- * Whether the ready room may be drawn: once the first board has come (the server sends it right after the
- * login, which alone makes the room ready), or `FIRST_BOARD_WAIT_MS` after the room became ready without one.
- * Drawn at the login, the board and the strips would be built twice within a few milliseconds: empty, then
- * with the checkers and the seats. Once true it stays true.
+ * Whether a ready game room may be drawn: once the first board has come (the game servers send it right after
+ * the member's id, which alone makes the room ready), or `FIRST_BOARD_WAIT_MS` after the room became ready
+ * without one. Drawn at the id, the board and the strips would be built twice within a few milliseconds: with
+ * no or a made-up position, then with the real one and the seats. Once true it stays true.
  */
 export function useBoardShown(hasBoard: () => Observable<boolean>, ready: boolean): boolean {
   const [shown, setShown] = useState(false);
