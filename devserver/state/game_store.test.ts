@@ -294,6 +294,20 @@ describe('the PostgreSQL game store, acting after another process changed the ro
     expect(heard).toEqual([expected, expected]);
   });
 
+  it('keeps apart the notices of a room whose name begins with the name of a room it holds', async () => {
+    const room = 'told-r1';
+    const { stores: pair, heard, links: pairLinks } = await holding(counterOptions(), room);
+    await incrementInPlace(pair[0], room);
+    // The second process holds only the first room; the other's notices pass it by.
+    for (let n = 0; n < 3; n++) await incrementInPlace(pair[0], `${room}0`);
+    await incrementInPlace(pair[0], room);
+    await until(() => heard[1].length === 2);
+    expect(heard[1]).toEqual(['change 1: [{"now":1}]', 'change 2: [{"now":2}]']);
+    const counted = reads(pairLinks[1]);
+    expect(await incrementInPlace(pair[1], room)).toBe(3);
+    expect(counted()).toBe(0);
+  });
+
   it('reads the room before acting when its state was too large for the notice, whose messages still travel', async () => {
     const room = 'told-large';
     // Kept by every change in place: the state alone outgrows a notification.

@@ -10,7 +10,8 @@ import { randomBytes } from 'node:crypto';
 import { Batcher } from './batcher.ts';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
 import { gameRows, type StoredRow } from './pg_game_rows.ts';
-import { MAX_MESSAGE_BYTES, type SharedDatabase } from './pg_database.ts';
+import { noticeHead, noticeLine, noticeState, noticeTexts } from './game_notice.ts';
+import type { SharedDatabase } from './pg_database.ts';
 import { publishedMessages, publishedTexts, type Published } from './published.ts';
 import { RoomSequencer } from './room_sequencer.ts';
 
@@ -23,8 +24,6 @@ const CHECK_MS = 2000;
 const GAP_MS = 1000;
 /** Attempts of one action that keeps losing its room to other processes' changes. */
 const MAX_ATTEMPTS = 100;
-/** In a notice, what was too large to travel. */
-const UNTOLD = '-';
 
 export interface PgGameStoreOptions<S> extends GameStoreOptions<S> {
   gapMs?: number;
@@ -59,8 +58,8 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   const rows = gameRows(db.pool, game);
   /** Rooms this process holds connections to or listens to. */
   const held = new Map<string, Held<S>>();
-  /** Each room's last action in this process: the next one waits for it. */
-  const tails = new Map<string, Promise<unknown>>();
+  /** Each room's last action in this process, settled however it ends: the next one waits for it. */
+  const tails = new Map<string, Promise<void>>();
   let closed = false;
 
   function holdOf(room: string): Held<S> {
@@ -90,39 +89,29 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     return row;
   }
 
-  // A notice is one line: the process that made the change, the game, the room, the version, the new
-  // state's JSON text and each message's JSON text, split by tabs, which JSON text never holds. What
-  // does not fit in a notification travels as "-": first the state (the others read the room before
-  // their next action on it), then the messages too (their listeners read the state instead). A
-  // process skips its own notices (it told its listeners at the commit); the others keep the state as
+  // A process skips its own notices (it told its listeners at the commit); the others keep the state as
   // their copy, so that their next action on the room needs no read.
   const sender = `${randomBytes(9).toString('base64url')}\t`;
   const stopListening = db.listen(CHANNEL, (line) => {
     if (line.startsWith(sender)) return;
-    const header = line.split('\t', 4);
-    if (header[1] !== game) return;
-    const entry = held.get(header[2]);
+    const head = noticeHead(line, game);
+    const entry = head && held.get(head.room);
     if (!entry) return;
-    const version = Number(header[3]);
+    const { version } = head;
     entry.known = Math.max(entry.known, version);
-    const [text, ...texts] = line.split('\t').slice(4);
     // A copy of the same version is this process's own or as read, and may hold the game object.
-    if (text !== UNTOLD && (!entry.copy || entry.copy.version < version)) entry.copy = { text, version };
+    if (!entry.copy || entry.copy.version < version) {
+      const text = noticeState(line, head);
+      if (text !== undefined) entry.copy = { text, version };
+    }
     const sequencer = entry.sequencer;
     if (!sequencer || version <= (sequencer.version ?? -1)) return;
-    sequencer.heard(version, texts[0] === UNTOLD ? undefined : publishedTexts(texts));
+    const texts = noticeTexts(line, head);
+    sequencer.heard(version, texts && publishedTexts(texts));
   });
 
   function tell(room: string, version: number, text: string, published: Published): void {
-    const head = `${sender}${game}\t${room}\t${version}`;
-    const messages = published.texts.length > 0 ? `\t${published.texts.join('\t')}` : '';
-    const fits = (line: string) => Buffer.byteLength(line) <= MAX_MESSAGE_BYTES;
-    const whole = `${head}\t${text}${messages}`;
-    const withoutState = `${head}\t${UNTOLD}${messages}`;
-    db.publish(
-      CHANNEL,
-      fits(whole) ? whole : fits(withoutState) ? withoutState : `${head}\t${UNTOLD}\t${UNTOLD}`,
-    );
+    db.publish(CHANNEL, noticeLine(sender, game, room, version, text, published.texts));
   }
 
   /** Brings the room's listeners in step with its stored state, for changes that never arrived. */
@@ -263,10 +252,15 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   /** Runs the room's actions in this process one after another, so that they do not beat each other. */
   function act<R>(room: string, apply: (state: S) => Change<S, R>, creates: boolean, absent: R): Promise<R> {
     if (closed) return Promise.reject(new Error(`${game}: the store is closed`));
-    const run = (tails.get(room) ?? Promise.resolve()).then(() => attempt(room, apply, creates, absent));
-    const tail = run.catch(() => {});
+    const before = tails.get(room);
+    const run = before
+      ? before.then(() => attempt(room, apply, creates, absent))
+      : attempt(room, apply, creates, absent);
+    const forget = () => {
+      if (tails.get(room) === tail) tails.delete(room);
+    };
+    const tail = run.then(forget, forget);
     tails.set(room, tail);
-    void tail.then(() => tails.get(room) === tail && tails.delete(room));
     return run;
   }
 
