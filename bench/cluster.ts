@@ -24,6 +24,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startEmbeddedDatabase } from '../devserver/state/embedded_database.ts';
+import { WORKER_NODE_FLAGS } from '../devserver/worker_flags.ts';
 import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { processTreeCpuMs } from './support/process_cpu.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
@@ -44,6 +45,9 @@ const SERVER_ARGV = [
   ...process.execArgv,
   ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
 ];
+
+/** The workers run with the flags that `npm run start:cluster` gives them (BENCH_WORKER_FLAGS= none). */
+const WORKER_FLAGS = process.env.BENCH_WORKER_FLAGS?.split(' ').filter(Boolean) ?? WORKER_NODE_FLAGS;
 
 interface Servers {
   /** One port for the workers of a cluster; one per process for processes that share nothing. */
@@ -97,7 +101,7 @@ async function startMemoryServers(count: number, run: string): Promise<Servers> 
 
 /** `count` cluster workers on one port, sharing the database at `databaseUrl`. */
 async function startWorkers(count: number, databaseUrl: string, run: string): Promise<Servers> {
-  cluster.setupPrimary({ exec: WORKER, execArgv: SERVER_ARGV });
+  cluster.setupPrimary({ exec: WORKER, execArgv: [...SERVER_ARGV, ...WORKER_FLAGS] });
   const workers = Array.from({ length: count }, () =>
     cluster.fork({ DATABASE_URL: databaseUrl, BENCH_RUN: run }),
   );

@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { launchFromEnvironment, type LaunchSettings } from './launch_settings';
 import { startDevServer } from './main';
 import { startEmbeddedDatabase } from './state/embedded_database';
+import { WORKER_NODE_FLAGS } from './worker_flags';
 
 /** A worker that dies sooner than this after its start is not started again, so that a crash loop ends. */
 const STEADY_MS = 5000;
@@ -28,6 +29,7 @@ async function runPrimary(settings: LaunchSettings): Promise<void> {
     databaseUrl = database.url;
     stopDatabase = database.stop;
   }
+  cluster.setupPrimary({ execArgv: [...process.execArgv, ...WORKER_NODE_FLAGS] });
   let stopping = false;
   const started = new Map<number, number>();
   const fork = () => {
