@@ -48,6 +48,11 @@ const SERVER_ARGV = [
 
 /** The workers run with the flags that `npm run start:cluster` gives them (BENCH_WORKER_FLAGS= none). */
 const WORKER_FLAGS = process.env.BENCH_WORKER_FLAGS?.split(' ').filter(Boolean) ?? WORKER_NODE_FLAGS;
+/**
+ * The memory-mode processes get the workers' flags too (BENCH_MEMORY_FLAGS= none), so that a ratio
+ * compares the designs and not a tuning that only one side has.
+ */
+const MEMORY_FLAGS = process.env.BENCH_MEMORY_FLAGS?.split(' ').filter(Boolean) ?? WORKER_FLAGS;
 
 interface Servers {
   /** One port for the workers of a cluster; one per process for processes that share nothing. */
@@ -94,7 +99,10 @@ function listening(child: ServerProcess): Promise<number> {
 /** The memory mode: `count` processes, each on a port of its own, with no database and nothing shared. */
 async function startMemoryServers(count: number, run: string): Promise<Servers> {
   const children = Array.from({ length: count }, () =>
-    fork(WORKER, [], { env: { ...process.env, DATABASE_URL: '', BENCH_RUN: run }, execArgv: SERVER_ARGV }),
+    fork(WORKER, [], {
+      env: { ...process.env, DATABASE_URL: '', BENCH_RUN: run },
+      execArgv: [...SERVER_ARGV, ...MEMORY_FLAGS],
+    }),
   );
   return servers(children, await Promise.all(children.map(listening)));
 }
