@@ -82,17 +82,23 @@ afterAll(async () => {
   await database?.remove();
 });
 
-/** Two stores that share their rooms: the same memory store twice, or two database links. */
+/**
+ * Two stores that share their rooms: the same memory store twice, or two database links. The third
+ * item waits until both have read the versions that their new subscriptions start from, so that the
+ * subscribers hear every change made after it.
+ */
 const kinds: [
   string,
-  (options: GameStoreOptions<Counter>) => Promise<[GameStore<Counter>, GameStore<Counter>]>,
+  (
+    options: GameStoreOptions<Counter>,
+  ) => Promise<[GameStore<Counter>, GameStore<Counter>, () => Promise<void>]>,
 ][] = [
   [
     'memory',
     async (options) => {
       const store = memoryGameStore(options);
       stores.push(store);
-      return [store, store];
+      return [store, store, async () => {}];
     },
   ],
   [
@@ -102,7 +108,7 @@ const kinds: [
       links.push(...made);
       const pair = made.map((link) => pgGameStore(link, options));
       stores.push(...pair);
-      return [pair[0], pair[1]];
+      return [pair[0], pair[1], () => Promise.all(made.map(quiet)).then(() => {})];
     },
   ],
 ];
@@ -118,7 +124,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
   });
 
   it('applies concurrent actions one at a time and both sides hear every change in order', async () => {
-    const [a, b] = await make(counterOptions());
+    const [a, b, subscribed] = await make(counterOptions());
     const room = `busy-${_kind}`;
     const heard: [number, number][][] = [[], []];
     const resynced: number[] = [];
@@ -131,6 +137,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
         ),
       ),
     );
+    await subscribed();
     const results = await Promise.all(
       Array.from({ length: 40 }, (_, n) => increment(n % 2 === 0 ? a : b, room, 30)),
     );
@@ -143,7 +150,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
   });
 
   it('stores nothing and tells nobody when an action is refused', async () => {
-    const [a, b] = await make(counterOptions());
+    const [a, b, subscribed] = await make(counterOptions());
     const room = `full-${_kind}`;
     await increment(a, room, 1);
     const heard: number[] = [];
@@ -151,6 +158,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
       room,
       hearing((_m, version) => heard.push(version)),
     );
+    await subscribed();
     expect(await increment(b, room, 1)).toBe('refused');
     // A later change of the room shows that nothing came between.
     await increment(a, room);
@@ -161,13 +169,14 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
   });
 
   it('stops telling a listener that unsubscribed', async () => {
-    const [a, b] = await make(counterOptions());
+    const [a, b, subscribed] = await make(counterOptions());
     const room = `left-${_kind}`;
     const heard: number[] = [];
     const stop = b.subscribe(
       room,
       hearing((_m, version) => heard.push(version)),
     );
+    await subscribed();
     await increment(a, room);
     await until(() => heard.length === 1);
     stop();
@@ -177,6 +186,7 @@ describe.each(kinds)('the %s game store', (_kind, make) => {
       room,
       hearing((_m, version) => last.push(version)),
     );
+    await subscribed();
     await increment(a, room);
     await until(() => last.includes(3));
     expect(heard).toEqual([1]);
