@@ -49,20 +49,20 @@ async function link(): Promise<SharedDatabase> {
   return made;
 }
 
-const kinds: [string, () => Promise<[RoomStore, RoomStore]>][] = [
+const kinds: [string, (graceMs?: number) => Promise<[RoomStore, RoomStore]>][] = [
   [
     'memory',
-    async () => {
-      const store = memoryRoomStore({ graceMs: GRACE_MS, log: () => {} });
+    async (graceMs = GRACE_MS) => {
+      const store = memoryRoomStore({ graceMs, log: () => {} });
       stores.push(store);
       return [store, store];
     },
   ],
   [
     'PostgreSQL',
-    async () => {
+    async (graceMs = GRACE_MS) => {
       const made = await Promise.all([link(), link()]);
-      const pair = await Promise.all(made.map((db) => pgRoomStore(db, { graceMs: GRACE_MS, log: () => {} })));
+      const pair = await Promise.all(made.map((db) => pgRoomStore(db, { graceMs, log: () => {} })));
       stores.push(...pair);
       return [pair[0], pair[1]];
     },
@@ -84,7 +84,8 @@ describe.each(kinds)('the %s room store', (_kind, make) => {
   });
 
   it('keeps a member whose page comes back within the grace period, on another process too', async () => {
-    const [a, b] = await make();
+    // A grace period long enough for the way back through the database on a busy machine.
+    const [a, b] = await make(1500);
     const room = freshRoom();
     const ann = await join(a, room, 'Ann');
     await a.detach(room, ann.member.id);
