@@ -47,6 +47,13 @@ beforeAll(async () => {
   await startWorkers();
 });
 
+// A failure shows what each worker's back end wrote, which the test cannot see otherwise.
+beforeEach((context) => {
+  context.onTestFailed(() => {
+    workers.forEach((worker, n) => console.error(`worker ${n}, last log lines:\n${worker.log().join('\n')}`));
+  });
+});
+
 afterAll(async () => {
   await Promise.all(workers.map((worker) => worker.stop()));
   await database?.remove();

@@ -1,6 +1,6 @@
 // One worker of the back end for the multi-process tests, in a process of its own: the database from
-// DATABASE_URL, a free port, the dice from TEST_DICE (one worker's sequence, repeated), and its port
-// told to the parent once it listens.
+// DATABASE_URL, a free port, the dice from TEST_DICE (one worker's sequence, repeated), its port told
+// to the parent once it listens, and each line of its log told as it is written.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,8 @@ const running = await startDevServer({
   databaseUrl: process.env.DATABASE_URL,
   graceMs: Number(process.env.GRACE_MS ?? 15_000),
   dice: dice.length > 0 ? () => dice[rolled++ % dice.length] : undefined,
-  log: () => {},
+  // The back end's log goes to the parent, which shows it when a test fails.
+  log: (line) => process.send?.({ log: line }),
 });
 process.send?.({ port: running.port });
 process.on('SIGTERM', () => void running.close().finally(() => process.exit(0)));
