@@ -1,5 +1,6 @@
 import { CHIP_PICTURES } from './board/checkers/checkers';
-import { preloadPictures, PRELOAD_FALLBACK_MS } from './preload_pictures';
+import { IDLE_FALLBACK_MS } from '../../../utils/when_idle';
+import { preloadPictures } from './preload_pictures';
 
 let loaded: string[];
 let idle: (() => void)[];
@@ -33,7 +34,7 @@ describe('preloadPictures', () => {
     preloadPictures([whiteChip, whiteSelected]);
     preloadPictures([whiteSelected, blackChip]);
     preloadPictures([whiteChip]);
-    vi.advanceTimersByTime(PRELOAD_FALLBACK_MS * 4);
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS * 4);
     expect(loaded).toEqual([]);
     expect(idle).toHaveLength(2);
     idle.forEach((run) => run());
@@ -47,7 +48,7 @@ describe('preloadPictures', () => {
   it('falls back to a timer where the browser has no idle callbacks', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     preloadPictures([blackSelected]);
-    vi.advanceTimersByTime(PRELOAD_FALLBACK_MS - 1);
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS - 1);
     expect(loaded).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(loaded.map(named)).toEqual([file(blackSelected)]);

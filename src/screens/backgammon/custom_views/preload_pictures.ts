@@ -1,8 +1,6 @@
 import { asset } from '../../../assets';
+import { whenIdle } from '../../../utils/when_idle';
 import '../backgammon_pictures';
-
-/** Delay before the loads start where the browser has no idle callbacks. */
-export const PRELOAD_FALLBACK_MS = 500;
 
 const started = new Set<string>();
 
@@ -22,6 +20,5 @@ export function preloadPictures(names: ReadonlyArray<string>): void {
       image.src = url;
     }
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);
-  else setTimeout(load, PRELOAD_FALLBACK_MS);
+  whenIdle(load);
 }

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-
-/** Delay before the work runs where the browser has no idle callbacks. */
-const FALLBACK_MS = 500;
+import { whenIdle } from '../../../utils/when_idle';
 
 /**
  * Runs `work` once, when the page is next idle, for as long as the view is shown: work that the first
@@ -12,17 +10,9 @@ const FALLBACK_MS = 500;
 export function useIdleWarmUp(work: () => unknown, key: string): void {
   useEffect(() => {
     const kept: unknown[] = [];
-    const run = () => kept.push(work());
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(run);
-      return () => {
-        window.cancelIdleCallback(handle);
-        kept.length = 0;
-      };
-    }
-    const timer = setTimeout(run, FALLBACK_MS);
+    const cancel = whenIdle(() => kept.push(work()));
     return () => {
-      clearTimeout(timer);
+      cancel();
       kept.length = 0;
     };
     // The key names the work; a new closure alone is no new work.
