@@ -59,12 +59,6 @@ export class RoomSequencer {
   /** A stored change, from this process or another. */
   heard(version: number, messages: Heard): void {
     if (this.delivered !== undefined && version <= this.delivered) return;
-    if (this.isNext(version) && messages !== undefined) {
-      // The usual case, the next change with nothing waiting: handed on without being held.
-      this.delivered = version;
-      this.options.deliver(messages, version);
-      return;
-    }
     this.early.set(version, messages);
     this.drain();
   }
@@ -96,17 +90,6 @@ export class RoomSequencer {
   stop(): void {
     this.disarm();
     this.early.clear();
-  }
-
-  /** Whether `version` comes right after what was handed on, with nothing held, waited for or read. */
-  private isNext(version: number): boolean {
-    return (
-      version === (this.delivered ?? NaN) + 1 &&
-      this.early.size === 0 &&
-      this.storedAhead === 0 &&
-      this.gapTimer === undefined &&
-      !this.reading
-    );
   }
 
   private forgetHandedOn(): void {
