@@ -8,7 +8,6 @@
 //   BENCH_HEAP_BY_SOURCE=1 npx tsx bench/leaks.ts
 import type { CDPSession } from 'playwright-core';
 import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
-import type { RawSourceMap } from 'source-map-js';
 import { codeBySource, takeHeapSnapshot } from './support/heap_by_source';
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 100);
@@ -55,10 +54,7 @@ console.log(
   `open game sockets on the server: before ${socketsBefore.backgammon + socketsBefore.chess}, after ${gameSockets} (backgammon ${socketsAfter.backgammon}, chess ${socketsAfter.chess}) ${gameSockets === 1 ? '(met)' : '(missed)'}`,
 );
 if (process.env.BENCH_HEAP_BY_SOURCE === '1') {
-  const code = await codeBySource(await takeHeapSnapshot(cdp), async (script) => {
-    const response = await fetch(`${script}.map`);
-    return response.ok ? ((await response.json()) as RawSourceMap) : undefined;
-  });
+  const code = await codeBySource(await takeHeapSnapshot(cdp));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const total = Object.values(code.kinds).reduce((a, b) => a + b, 0);
   console.log(

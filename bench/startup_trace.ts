@@ -10,7 +10,6 @@
 //   BENCH_PROFILE=1 npx tsx bench/startup_trace.ts        (and a CPU profile: each phase's functions, 100 µs samples)
 //   BENCH_PROFILE_ROWS=30                                  (functions listed per phase; 12)
 import type { CDPSession, Page } from 'playwright-core';
-import type { RawSourceMap } from 'source-map-js';
 import { startSession, READY_CHECK, type Game } from './support/browser_room';
 import { startCpuProfile, stopCpuProfile } from './support/cpu_profile';
 import { presetRoom, WEBVIEW_HOST } from './support/host_page';
@@ -61,11 +60,6 @@ const MARKS = `(() => {
   });
 })()`;
 
-async function loadMap(script: string): Promise<RawSourceMap | undefined> {
-  const response = await fetch(`${script}.map`);
-  return response.ok ? ((await response.json()) as RawSourceMap) : undefined;
-}
-
 async function tracedStartup(name: string, open: (page: Page, cdp: CDPSession) => Promise<void>) {
   const { page, cdp } = await throttledPage(session, THROTTLE);
   await page.addInitScript(MARKS);
@@ -73,7 +67,7 @@ async function tracedStartup(name: string, open: (page: Page, cdp: CDPSession) =
   const ready = await readyAfterNavigation(page, page.mainFrame());
   const phases = (await page.evaluate('window.__phases')) as [string, number][];
   const { windows, top, marks } = await stopThreadTrace(session.browser, MARK);
-  const profile = PROFILE ? await stopCpuProfile(cdp, loadMap, marks) : undefined;
+  const profile = PROFILE ? await stopCpuProfile(cdp, marks) : undefined;
   await page.close();
   console.log(`\n${name}: ready ${ready.fromDocument.toFixed(0)} ms after the navigation`);
   console.log(`  navigation → document: ${phases[0][1].toFixed(0)} ms`);

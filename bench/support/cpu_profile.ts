@@ -3,7 +3,7 @@
 // function ran its own code; total time includes what it called (a function counted once per sample, however
 // deep it recurs).
 import type { CDPSession } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { shortName, sourceMapsOf } from './source_maps';
 
 interface CallFrame {
   functionName: string;
@@ -41,14 +41,6 @@ export async function startCpuProfile(cdp: CDPSession, intervalUs = 100): Promis
   await cdp.send('Profiler.start');
 }
 
-/** A source path as a short name: a package's file under its package name, ours from src/. */
-function shortName(path: string): string {
-  const inPackage = path.lastIndexOf('node_modules/');
-  if (inPackage >= 0) return path.slice(inPackage + 'node_modules/'.length);
-  const ours = path.lastIndexOf('/src/');
-  return ours >= 0 ? path.slice(ours + 1) : path;
-}
-
 /**
  * Stops the profile and gathers its samples by function: all of them, and those of each window between
  * consecutive `splits` (trace time stamps in microseconds, the clock the profile's samples share; the last
@@ -57,7 +49,6 @@ function shortName(path: string): string {
  */
 export async function stopCpuProfile(
   cdp: CDPSession,
-  loadMap: (scriptUrl: string) => Promise<RawSourceMap | undefined>,
   splits: number[] = [],
 ): Promise<{ whole: FunctionTimes; windows: FunctionTimes[] }> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
@@ -66,12 +57,7 @@ export async function stopCpuProfile(
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
 
-  const maps = new Map<string, SourceMapConsumer | undefined>();
-  for (const url of new Set(profile.nodes.map((node) => node.callFrame.url)))
-    if (url.startsWith('http')) {
-      const map = await loadMap(url);
-      maps.set(url, map && new SourceMapConsumer(map));
-    }
+  const maps = await sourceMapsOf(profile.nodes.map((node) => node.callFrame.url));
   const names = new Map<number, string>();
   const fileOf = new Map<number, string>();
   const nameOf = (id: number): string => {

@@ -2,7 +2,7 @@
 // (bytecode, baseline and optimized code, their metadata) gathered under the function they belong to, and
 // each function placed in its source file through the built scripts' source maps.
 import type { CDPSession } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { shortName, sourceMapsOf } from './source_maps';
 
 interface Snapshot {
   snapshot: {
@@ -36,14 +36,6 @@ export async function takeHeapSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
-/** A source path as a short name: a package's file under its package name, ours from src/. */
-function shortName(path: string): string {
-  const inPackage = path.lastIndexOf('node_modules/');
-  if (inPackage >= 0) return path.slice(inPackage + 'node_modules/'.length);
-  const ours = path.lastIndexOf('/src/');
-  return ours >= 0 ? path.slice(ours + 1) : path;
-}
-
 const kindOf = (name: string) =>
   name.startsWith('(instruction stream') || name.startsWith('(code for')
     ? 'optimized'
@@ -53,11 +45,8 @@ const kindOf = (name: string) =>
         ? 'bytecode'
         : 'other';
 
-/** Gathers the snapshot's code by source file; `loadMap` fetches a script's source map (undefined if none). */
-export async function codeBySource(
-  heap: Snapshot,
-  loadMap: (scriptUrl: string) => Promise<RawSourceMap | undefined>,
-): Promise<CodeBySource> {
+/** Gathers the snapshot's code by source file, through the scripts' source maps. */
+export async function codeBySource(heap: Snapshot): Promise<CodeBySource> {
   const { meta } = heap.snapshot;
   const width = meta.node_fields.length;
   const edgeWidth = meta.edge_fields.length;
@@ -122,11 +111,7 @@ export async function codeBySource(
       if (edge === 'shared' && scriptOf.has(to))
         placeOf.set(to, [heap.locations[k + lineAt], heap.locations[k + columnAt]]);
   }
-  const maps = new Map<string, SourceMapConsumer | undefined>();
-  for (const script of new Set(scriptOf.values())) {
-    const map = script.startsWith('http') ? await loadMap(script) : undefined;
-    maps.set(script, map && new SourceMapConsumer(map));
-  }
+  const maps = await sourceMapsOf(scriptOf.values());
   const sources = new Map<string, number>();
   for (const [shared, bytes] of codeOf) {
     const script = scriptOf.get(shared)!;
