@@ -5,7 +5,7 @@ import { viewLibraryAliases } from './view_library.config.ts';
 // The engine is told to compile every function of the loading page's chunks (the entries and what they import)
 // as they arrive, off the main thread while they stream, rather than each one on the main thread at its first
 // call: most of them run while a page starts. The games' and the languages' chunks go without the hint: much
-// of their code (the socket libraries, the texts) never runs, and compiled ahead it would stay in memory.
+// of their code (the texts) never runs, and compiled ahead it would stay in memory.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 function compileHints(): Plugin {
   return {
@@ -44,8 +44,6 @@ export default defineConfig({
   plugins: [react(), compileHints()],
   publicDir: false,
   resolve: {
-    // One copy of `debug` for every library, so that the module's log sink receives socket.io-client's records.
-    dedupe: ['debug'],
     alias: viewLibraryAliases,
     // Libraries' ES2015 builds where they ship one (rxjs): native classes instead of down-levelled ones and
     // their helpers, less code to fetch and evaluate.

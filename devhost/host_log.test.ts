@@ -27,9 +27,7 @@ describe('HostLog', () => {
     ['nothing', 0],
   ])('filter %j keeps %i lines', (filter, count) => {
     const log = new HostLog();
-    ['[ALL] socket.io-client:socket open', '[host] joined room lobby', 'Event: socket'].forEach((t) =>
-      log.add(t),
-    );
+    ['[ALL] chess-link:socket: open', '[host] joined room lobby', 'Event: socket'].forEach((t) => log.add(t));
     expect(filterLines(log.lines, filter)).toHaveLength(count);
   });
 });

@@ -25,19 +25,19 @@ describe('log forwarding', () => {
     localStorage.removeItem('debug');
     installLogForwarding([browserDebug]);
     expect(localStorage.getItem('debug')).toBeNull();
-    const logger = browserDebug('socket.io-client:manager');
+    const logger = browserDebug('chess-link:socket');
     logger('opening');
-    expect(host.logLines).toEqual(['[ALL] socket.io-client:manager: opening']);
+    expect(host.logLines).toEqual(['[ALL] chess-link:socket: opening']);
     // Colours are never printed, so no logger probes the page for them.
     expect((logger as unknown as { useColors: boolean }).useColors).toBe(false);
   });
 
   it('forwards every namespace, one line per record, as [level] logger: message', () => {
-    debug('socket.io-client:manager')('opening %s', 'ws://h');
-    debug('engine.io-client:socket')('state %d', 3);
+    debug('chess-link:socket')('opening %s', 'ws://h');
+    debug('another:logger')('state %d', 3);
     expect(host.logLines).toEqual([
-      '[ALL] socket.io-client:manager: opening ws://h',
-      '[ALL] engine.io-client:socket: state 3',
+      '[ALL] chess-link:socket: opening ws://h',
+      '[ALL] another:logger: state 3',
     ]);
   });
 
@@ -53,7 +53,7 @@ describe('log forwarding', () => {
   it('masks a login key seen on room.loginKey in library records and module lines alike', () => {
     Room.loginKey.listen(() => undefined);
     host.emit('room.loginKey', 'K3y"x');
-    debug('socket.io-parser')(
+    debug('chess-link:socket')(
       'encoded %j as %s',
       { name: 'new_member', key: 'K3y"x' },
       '2["new_member","K3y\\"x"]',

@@ -1,8 +1,8 @@
-import io, { type Socket } from 'socket.io-client';
 import type { Move } from '../../entity/chess/move';
 import { Gender, User } from '../../entity/user';
 import { Application } from '../../native/application';
 import { rememberSecret } from '../../native/log_redaction';
+import { SocketIoClient } from './socket_io/socket_io_client';
 
 /** The whole room state sent by the game server. */
 export class SetupBoardEventData {
@@ -165,7 +165,7 @@ function _mapSeatAssigned(payload: unknown): [User, boolean] {
 
 /** The chess room's Socket.IO link to the game server. */
 export class ChessSocket implements ChessLink {
-  _socket: Socket | null = null;
+  _socket: SocketIoClient | null = null;
   private disposed = false;
   /** Events sent while the connection is down; they follow "new_member" once it is back up. */
   private pending: unknown[][] = [];
@@ -182,12 +182,7 @@ export class ChessSocket implements ChessLink {
   init(): void {
     if (this._socket || this.disposed) return;
     // The namespace is the URL's path and the URL's query travels as the connection's query.
-    this._socket = io(this.url, {
-      path: '/socket.io',
-      transports: ['websocket'],
-      autoConnect: false,
-      forceNew: true,
-    });
+    this._socket = new SocketIoClient(this.url);
     this.on('id_yourself', (payload) => this.handler.onIdYourself(_mapIdYourself(payload)));
     this.on('setup_board', (payload) => this.handler.onSetupBoard(_mapSetupBoardEventData(payload)));
     this.on('seat_assigned', (payload) => this.handler.onSeatAssigned(..._mapSeatAssigned(payload)));
@@ -205,7 +200,7 @@ export class ChessSocket implements ChessLink {
     try {
       this._socket.connect();
     } catch (error) {
-      // The transport decodes the URL's query here and throws on a malformed one; the link stays closed.
+      // The client decodes the URL's query here and throws on a malformed one; the link stays closed.
       Application.logError(error);
     }
   }
