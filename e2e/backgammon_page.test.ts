@@ -201,6 +201,40 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
   );
 });
 
+describe('backgammon board geometry in Chromium', { timeout: 60_000 }, () => {
+  it.each([
+    ['a phone', WHITE, { width: 390, height: 844 }],
+    ['a landscape screen', BLACK, { width: 1280, height: 720 }],
+    ['an odd-sized window', WHITE, { width: 403, height: 771 }],
+  ])(
+    'on %s, places each point where the board draws its cell, without reading the cells',
+    async (_, id, viewport) => {
+      const { page, connection } = await openRoom(id, viewport);
+      connection.send('setup_board', playing(id === WHITE));
+      await waitForCheckersInPlace(page);
+      const offsets = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.backgammon-board__cell')].map((cell) => {
+          const drawn = cell.getBoundingClientRect();
+          const tap = document
+            .querySelector(`.checkers__tap[data-point="${cell.dataset.point}"]`)!
+            .getBoundingClientRect();
+          return {
+            place: Math.max(Math.abs(tap.left - drawn.left), Math.abs(tap.top - drawn.top)),
+            size: Math.max(
+              Math.abs(tap.width - Math.round(drawn.width)),
+              Math.abs(tap.height - Math.round(drawn.height)),
+            ),
+          };
+        }),
+      );
+      expect(offsets).toHaveLength(24);
+      // Places within the layout's own unit (1/64 px), sizes in whole pixels as the drawn cells' offset sizes.
+      expect(Math.max(...offsets.map((o) => o.place))).toBeLessThanOrEqual(1 / 64 + 1e-9);
+      expect(Math.max(...offsets.map((o) => o.size))).toBe(0);
+    },
+  );
+});
+
 function overlap(a: Box, b: Box): boolean {
   const slack = 0.5;
   return (

@@ -135,9 +135,9 @@ export function BackgammonPage({ viewModel }: { viewModel: BackgammonPageViewMod
 
   const boardShown = useBoardShown(() => viewModel.hasBoardStream, state instanceof BackgammonPageStateReady);
 
-  // The loading body stays until the room is ready and its first board has come.
+  // The loading body stays until the room is ready, its first board has come and its size is known.
   let content: ReactNode = <LoadingPageBody gameName="backgammon" />;
-  if (state instanceof BackgammonPageStateReady && boardShown) {
+  if (state instanceof BackgammonPageStateReady && boardShown && size.measured) {
     const layout = roomLayout(size.width, size.height);
     const strip = {
       maxTileSize: layout.maxTileSize,

@@ -226,7 +226,41 @@ describe('BackgammonBoard', () => {
     expect(document.querySelector('[data-testid^="target-marker-"]')).toBeNull();
   });
 
-  it("feeds the geometry holder the checkers and the players' rectangles", async () => {
+  it('draws a board that already has its checkers with them at their places in its first commit', () => {
+    const made = controllerFor(WHITE_ID);
+    startGame(made.controller);
+    renderBelow(
+      made.controller,
+      <BackgammonBoard
+        blackPlayerRectStream={NEVER}
+        whitePlayerRectStream={NEVER}
+        width={367}
+        height={408}
+      />,
+    );
+    // No effect, frame or measurement has run: the places come from the board's size.
+    const layer = screen.getByTestId('checkers');
+    expect(layer).toHaveClass('checkers--still');
+    expect(layer).not.toHaveClass('checkers--settling');
+    const checkers = [...layer.querySelectorAll<HTMLElement>('.checkers__checker')];
+    expect(checkers).toHaveLength(9);
+    // Cells are 30 wide (367 less the 7 of the bar, in 12) and the rows 160 high: each checker stands in the
+    // column of its point, in the row that point is drawn in.
+    for (const checker of checkers) {
+      const position = Number(checker.dataset.position);
+      const [, x, y] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(checker.style.transform)!.map(Number);
+      const cell = document.querySelector(`.backgammon-board__cell[data-point="${position}"]`)!;
+      const row = [...cell.parentElement!.children].indexOf(cell);
+      const half =
+        cell.closest('.backgammon-board__half') === document.querySelectorAll('.backgammon-board__half')[0];
+      const left = (half ? 0 : 187) + row * 30;
+      expect(x).toBe(left + 1);
+      const top = cell.parentElement === cell.parentElement!.parentElement!.firstElementChild;
+      expect(top ? y >= 4 && y < 164 : y >= 244 && y < 404).toBe(true);
+    }
+  });
+
+  it("feeds the geometry holder the players' rectangles", async () => {
     const made = controllerFor(WHITE_ID);
     const white = new Subject<Rect>();
     renderBelow(
@@ -239,7 +273,6 @@ describe('BackgammonBoard', () => {
       />,
     );
     await act(async () => startGame(made.controller));
-    expect(made.controller.checkersBloc.state.chips).toBe(made.controller.state.chips);
     const tile = { left: 5, top: 6, width: 7, height: 8 };
     await act(async () => white.next(tile));
     expect(made.controller.checkersBloc.state.whitePlayerRect).toEqual(tile);

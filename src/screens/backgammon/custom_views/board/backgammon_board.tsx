@@ -1,8 +1,7 @@
 import './board.css';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { BehaviorSubject, distinctUntilChanged, map, merge, type Observable } from 'rxjs';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { map, merge, type Observable } from 'rxjs';
 import type { BackgammonBoardState } from '../../../../entity/backgammon/board_state';
-import type { ChipData } from '../../../../entity/backgammon/chip_data';
 import type { SelectedPoint } from '../../../../entity/backgammon/selected_point';
 import { useAnnouncer } from '../../../../components/live_region';
 import { useNavigator } from '../../../../components/navigator';
@@ -12,7 +11,7 @@ import {
   type BackgammonNarrativeTexts,
 } from '../../../../l10n/own/backgammon_narrative_texts';
 import { useOwnTexts } from '../../../../l10n/own_texts';
-import { GlobalKey, sameRect, type Rect } from '../../../../utils/global_key';
+import { GlobalKey, type Rect } from '../../../../utils/global_key';
 import { remeasureAtNextFrame, watchPaintBounds } from '../../../../utils/measure';
 import { useProvided } from '../../../../utils/providers';
 import { BackgammonBoardController } from '../../backgammon_board_controller';
@@ -20,7 +19,15 @@ import { DoneGradientButton, UndoGradientButton } from '../circle_gradient_butto
 import { Dices } from '../dices';
 import { dicesKey } from '../dices_rules';
 import { BoardCorner } from './board_corner';
-import { isLightCell, isTopQuarter, pointIndexAt, pointNumberFor, type Quarter } from './board_geometry';
+import {
+  BOARD_FRAME,
+  boardPointRects,
+  isLightCell,
+  isTopQuarter,
+  pointIndexAt,
+  pointNumberFor,
+  type Quarter,
+} from './board_geometry';
 import { BoardSeparator } from './board_separator';
 import { BoardTriangle } from './board_triangle';
 import { centreAreas, type CentreArea } from './centre_areas';
@@ -29,9 +36,7 @@ import { TargetMarkers } from './checkers/target_markers';
 import {
   CheckersBloc,
   CheckersBlocNewBoardRect,
-  CheckersBlocNewChips,
   CheckersBlocNewPlayersRect,
-  CheckersBlocNewPointRects,
   zeroRect,
   type CheckersBlocEvent,
 } from './checkers/checkers_state';
@@ -46,55 +51,6 @@ export interface BackgammonBoardProps {
   /** The size the page gives the board. */
   width: number;
   height: number;
-}
-
-const FRAME = 4;
-
-function sameRects(a: ReadonlyArray<Rect | null> | null, b: ReadonlyArray<Rect | null> | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((r, i) => sameRect(r, b[i]));
-}
-
-/** Measures the board and its 24 points and publishes each list or rectangle only when it changed. */
-function useMeasuredBoard(
-  boardKey: GlobalKey<HTMLDivElement>,
-  keys: ReadonlyArray<GlobalKey<HTMLDivElement>>,
-) {
-  const [channels] = useState(() => ({
-    board: new BehaviorSubject<Rect | null>(null),
-    points: new BehaviorSubject<ReadonlyArray<Rect | null> | null>(null),
-  }));
-  useEffect(() => {
-    let board: Rect | null = null;
-    const points: (Rect | null)[] = keys.map(() => null);
-    let queued = false;
-    // One resize moves every point: gather the changes of one task into one list.
-    const publish = () => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(() => {
-        queued = false;
-        channels.board.next(board);
-        channels.points.next([...points]);
-      });
-    };
-    const stops = [
-      watchPaintBounds(boardKey, (rect) => {
-        board = rect;
-        publish();
-      }),
-      ...keys.map((key, i) =>
-        watchPaintBounds(key, (rect) => {
-          points[i] = rect;
-          publish();
-        }),
-      ),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [boardKey, keys, channels]);
-  // A commit may move the points without any resize: measure again after each one.
-  useLayoutEffect(() => remeasureAtNextFrame());
-  return channels;
 }
 
 /** The places the selected checker can go, by the numbers the local player reads. */
@@ -124,8 +80,6 @@ export function BackgammonBoard({
   const controller = useProvided(BackgammonBoardController, useNavigator());
   const bloc = useProvided(CheckersBloc);
   const [boardKey] = useState(() => new GlobalKey<HTMLDivElement>());
-  const [keys] = useState(() => Array.from({ length: 24 }, () => new GlobalKey<HTMLDivElement>()));
-  const channels = useMeasuredBoard(boardKey, keys);
   const state = useLatest(controller, (c) => c.stateStream, controller.state as BackgammonBoardState);
   const openingTie = useLatest(controller, (c) => c.openingTie, controller.openingTie.value);
   const playTexts = useOwnTexts(backgammonPlayTexts);
@@ -136,37 +90,34 @@ export function BackgammonBoard({
   // The targets of a new selection are spoken once, through the page's live region.
   useEffect(() => announcer.announce(targets), [announcer, targets]);
 
+  // The board's place on screen, for the trays; a commit may move it without any resize, so it is measured
+  // again after each one.
+  useEffect(
+    () => watchPaintBounds(boardKey, (rect) => bloc.add(new CheckersBlocNewBoardRect(rect ?? zeroRect))),
+    [boardKey, bloc],
+  );
+  useLayoutEffect(() => remeasureAtNextFrame());
   useEffect(() => {
     const events: Observable<CheckersBlocEvent> = merge(
-      channels.board.pipe(
-        distinctUntilChanged(sameRect),
-        map((rect) => new CheckersBlocNewBoardRect(rect ?? zeroRect)),
-      ),
-      channels.points.pipe(
-        distinctUntilChanged(sameRects),
-        map((rects) => new CheckersBlocNewPointRects(keys.map((_, i) => rects?.[i] ?? zeroRect))),
-      ),
-      controller.stateStream.pipe(
-        map((s): ReadonlyArray<ChipData> => s.chips),
-        distinctUntilChanged(),
-        map((chips) => new CheckersBlocNewChips(chips)),
-      ),
       blackPlayerRectStream.pipe(map((rect) => new CheckersBlocNewPlayersRect(false, rect))),
       whitePlayerRectStream.pipe(map((rect) => new CheckersBlocNewPlayersRect(true, rect))),
     );
     const subscription = events.subscribe((event) => bloc.add(event));
     return () => subscription.unsubscribe();
-  }, [channels, keys, controller, bloc, blackPlayerRectStream, whitePlayerRectStream]);
+  }, [bloc, blackPlayerRectStream, whitePlayerRectStream]);
 
   const reversed = state.reversed;
-  const centreHeight = (height - 2 * FRAME) / 5;
+  const size = useMemo(() => ({ width, height }), [width, height]);
+  const points = useMemo(() => boardPointRects(width, height, reversed), [width, height, reversed]);
+  const centreHeight = (height - 2 * BOARD_FRAME) / 5;
   const areas = centreAreas(state, openingTie !== null);
+  const targetIndexes = state.selectedPoints.map((p) => p.index);
   const row = (quarter: Quarter) => (
     <div className="backgammon-board__row">
       {[0, 1, 2, 3, 4, 5].map((column) => {
         const index = pointIndexAt(quarter, column, reversed);
         return (
-          <div key={index} ref={keys[index].ref} className="backgammon-board__cell" data-point={index}>
+          <div key={index} className="backgammon-board__cell" data-point={index}>
             <BoardTriangle
               light={isLightCell(quarter, column)}
               highlighted={state.selectedPoints.some((p) => p.index === index)}
@@ -205,11 +156,20 @@ export function BackgammonBoard({
       </div>
       <BoardCorner />
       <Checkers
+        size={size}
+        points={points}
+        chips={state.chips}
         reversed={reversed}
-        targets={state.selectedPoints.map((p) => p.index)}
+        targets={targetIndexes}
         onTap={(position) => controller.selectChipAt(position)}
       />
-      <TargetMarkers reversed={reversed} targets={state.selectedPoints.map((p) => p.index)} />
+      <TargetMarkers
+        size={size}
+        points={points}
+        chips={state.chips}
+        reversed={reversed}
+        targets={targetIndexes}
+      />
       {openingTie !== null && (
         <div className="backgammon-board__notice" dir="auto" data-testid="opening-tie">
           {playTexts.openingTie(openingTie)}

@@ -1,4 +1,4 @@
-import { isLightCell, pointIndexAt, QUARTERS, type Quarter } from './board_geometry';
+import { boardPointRects, isLightCell, pointIndexAt, QUARTERS, type Quarter } from './board_geometry';
 
 const row = (quarter: Quarter, reversed: boolean) =>
   [0, 1, 2, 3, 4, 5].map((i) => pointIndexAt(quarter, i, reversed));
@@ -34,5 +34,28 @@ describe('isLightCell', () => {
   it('starts the top rows dark and the bottom rows light', () => {
     expect([0, 1, 2].map((i) => isLightCell('topLeft', i))).toEqual([false, true, false]);
     expect([0, 1, 2].map((i) => isLightCell('bottomRight', i))).toEqual([true, false, true]);
+  });
+});
+
+describe('boardPointRects', () => {
+  // 367 × 408: cells (367 - 7) / 12 = 30 wide; the field 400 high, its rows 160 and the centre 80.
+  it.each([
+    [false, 12, { left: 0, top: 4, width: 30, height: 160 }],
+    [false, 23, { left: 337, top: 4, width: 30, height: 160 }],
+    [false, 0, { left: 337, top: 244, width: 30, height: 160 }],
+    [false, 11, { left: 0, top: 244, width: 30, height: 160 }],
+    [false, 6, { left: 150, top: 244, width: 30, height: 160 }],
+    [false, 5, { left: 187, top: 244, width: 30, height: 160 }],
+    [true, 0, { left: 0, top: 4, width: 30, height: 160 }],
+    [true, 23, { left: 0, top: 244, width: 30, height: 160 }],
+  ])('places a point of a 367 × 408 board (reversed %s, point %s) at %j', (reversed, index, expected) => {
+    expect(boardPointRects(367, 408, reversed)[index]).toEqual(expected);
+  });
+
+  it('gives no negative size to a board too small for its frame', () => {
+    for (const r of boardPointRects(0, 0, false)) {
+      expect(r.width).toBe(0);
+      expect(r.height).toBe(0);
+    }
   });
 });

@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../../../../assets';
 import '../../../backgammon_pictures';
 import { useProvided } from '../../../../../utils/providers';
-import { barSquareSize, barTapRects, buildChips, pointRects, type PlacedChip } from './checkers_layout';
+import type { ChipData } from '../../../../../entity/backgammon/chip_data';
+import type { Rect } from '../../../../../utils/global_key';
+import { barSquareSize, barTapRects, buildChips, type BoardSize, type PlacedChip } from './checkers_layout';
 import { CheckersBloc } from './checkers_state';
 import { PointTaps } from './point_taps';
 import { preloadPictures } from '../../preload_pictures';
@@ -19,6 +21,10 @@ export const CHIP_PICTURES = [true, false].flatMap((isWhite) =>
 );
 
 export interface CheckersProps {
+  /** The board's size, and each point's rectangle in board coordinates (by point index). */
+  size: BoardSize;
+  points: ReadonlyArray<Rect>;
+  chips: ReadonlyArray<ChipData>;
   reversed: boolean;
   /** A tap on a point (0 … 23) or on a bar (24 white's, -1 black's). */
   onTap: (position: number) => void;
@@ -31,21 +37,21 @@ export interface CheckersProps {
  * and the bars on top. Checkers stay in one DOM order (by id) so that a move never re-inserts a node, which
  * would cut its transition; the drawing order comes from the stacking order instead.
  */
-export function Checkers({ reversed, onTap, targets = [] }: CheckersProps) {
+export function Checkers({ size, points, chips, reversed, onTap, targets = [] }: CheckersProps) {
   const bloc = useProvided(CheckersBloc);
-  const state = useLatest(bloc, (b) => b.stream, bloc.state);
+  const places = useLatest(bloc, (b) => b.stream, bloc.state);
   useEffect(() => preloadPictures(CHIP_PICTURES), []);
 
-  const points = pointRects(state);
-  const placed = buildChips(state, reversed, points);
+  const placed = buildChips({ ...places, boardSize: size, pointRects: points, chips }, reversed);
   const order = new Map(placed.map((p, i) => [p.chip.id, i]));
   // Bar and tray squares are the largest checkers; the others are drawn scaled down from them.
   const base = Math.max(barSquareSize(points), 1);
   const byId = [...placed].sort((a, b) => a.chip.id - b.chip.id);
-  const board = state.boardRect;
-  const settled = useSettled(points.length === 24 && points.every((r) => r.width > 0));
+  const sized = points.length === 24 && points.every((r) => r.width > 0);
+  const settled = useSettled(sized);
+  const phase = !sized ? ' checkers--settling' : settled ? '' : ' checkers--still';
   return (
-    <div className={settled ? 'checkers' : 'checkers checkers--settling'} data-testid="checkers">
+    <div className={`checkers${phase}`} data-testid="checkers">
       {byId.map((p) => (
         <PlacedChecker
           key={`Checker${p.chip.id}`}
@@ -56,8 +62,8 @@ export function Checkers({ reversed, onTap, targets = [] }: CheckersProps) {
       ))}
       <PointTaps
         points={points}
-        bars={barTapRects(board)}
-        chips={state.chips}
+        bars={barTapRects(size)}
+        chips={chips}
         reversed={reversed}
         targets={targets}
         onTap={onTap}
@@ -67,16 +73,17 @@ export function Checkers({ reversed, onTap, targets = [] }: CheckersProps) {
 }
 
 /**
- * False until the points have been measured and the checkers drawn once at their places: until then they are
- * hidden and do not glide, so that a new board does not show them flying in from its corner.
+ * False until the board has a size and its checkers have been drawn once at their places: until it has a size
+ * they are hidden, and until that first drawing has been shown they do not glide, so that a new board does not
+ * show them flying in from its corner.
  */
-function useSettled(measured: boolean): boolean {
+function useSettled(sized: boolean): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!measured || settled) return;
+    if (!sized || settled) return;
     const frame = requestAnimationFrame(() => setSettled(true));
     return () => cancelAnimationFrame(frame);
-  }, [measured, settled]);
+  }, [sized, settled]);
   return settled;
 }
 

@@ -1,6 +1,7 @@
 import { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
 import { chipsOf } from '../../../test_support/boards';
+import { boardPointRects } from '../board_geometry';
 import {
   barTapRects,
   buildChips,
@@ -18,11 +19,12 @@ const rect = (left: number, top: number, width: number, height: number): Rect =>
 });
 const zero = rect(0, 0, 0, 0);
 
-/** A board at (100, 200), 400 × 400, with points 30 wide and 120 high at made-up places. */
+/** A board at (100, 200) on screen, 400 × 400, with points 30 wide and 120 high at made-up places. */
 function geometry(chips: ChipData[], extra: Partial<CheckersGeometry> = {}): CheckersGeometry {
   return {
+    boardSize: { width: 400, height: 400 },
     boardRect: rect(100, 200, 400, 400),
-    pointRects: Array.from({ length: 24 }, (_, i) => rect(100 + 10 * i, 200 + (i < 12 ? 276 : 4), 30, 120)),
+    pointRects: Array.from({ length: 24 }, (_, i) => rect(10 * i, i < 12 ? 276 : 4, 30, 120)),
     blackPlayerRect: rect(300, 50, 80, 80),
     whitePlayerRect: rect(300, 700, 80, 80),
     chips,
@@ -30,26 +32,10 @@ function geometry(chips: ChipData[], extra: Partial<CheckersGeometry> = {}): Che
   };
 }
 
-/**
- * The cells of a board drawn as the board view lays it out: W × H at (0, 0), 4-high frame strips, a 7-wide bar,
- * rows and centre areas 2 : 1 : 2, seen from white's side.
- */
+/** The cells of a board W × H seen from white's side, and where its centre areas begin and end. */
 function drawnBoard(width: number, height: number) {
-  const field = height - 8;
-  const cell = (width - 7) / 12;
-  const row = (field * 2) / 5;
-  const centre = field / 5;
-  const rects: Rect[] = [];
-  for (let column = 0; column < 6; column++) {
-    const leftX = column * cell;
-    const rightX = (width + 7) / 2 + column * cell;
-    const bottomY = 4 + row + centre;
-    rects[12 + column] = rect(leftX, 4, cell, row);
-    rects[18 + column] = rect(rightX, 4, cell, row);
-    rects[11 - column] = rect(leftX, bottomY, cell, row);
-    rects[5 - column] = rect(rightX, bottomY, cell, row);
-  }
-  return { rects, centreTop: 4 + row, centreBottom: 4 + row + centre };
+  const rects = boardPointRects(width, height, false);
+  return { rects, centreTop: rects[12].top + rects[12].height, centreBottom: rects[11].top };
 }
 
 const overlaps = (a: Rect, b: Rect) =>
@@ -99,7 +85,7 @@ describe('stack spacing', () => {
       const chips = Array.from({ length: 24 * 9 }, (_, i) => new ChipData(i, true, Math.floor(i / 9)));
       const barChips = [new ChipData(900, true, 24), new ChipData(901, false, -1)];
       const placed = buildChips(
-        { ...geometry([...chips, ...barChips]), boardRect: rect(0, 0, w, h), pointRects: rects },
+        { ...geometry([...chips, ...barChips]), boardSize: { width: w, height: h }, pointRects: rects },
         false,
       );
       const bars = placed.filter((p) => p.chip.id >= 900).map((p) => p.rect);
@@ -114,12 +100,13 @@ describe('stack spacing', () => {
     },
   );
 
-  it('places nothing at NaN before the first measurement', () => {
+  it('places nothing at NaN on a board without a size or a place yet', () => {
     const placed = buildChips(
       {
         ...geometry(chipsOf({ w: [3, 24], b: [-1, 24] })),
+        boardSize: { width: 0, height: 0 },
         boardRect: zero,
-        pointRects: Array(24).fill(zero),
+        pointRects: boardPointRects(0, 0, false),
       },
       false,
     );
@@ -128,7 +115,7 @@ describe('stack spacing', () => {
 });
 
 describe('buildChips', () => {
-  it('moves point rectangles into board coordinates and rows by orientation', () => {
+  it('stacks from the board edge of the row each point is drawn in', () => {
     const [asWhite] = buildChips(geometry(chipsOf({ w: [0] })), false);
     expect(asWhite.rect).toEqual(rect(1, 276 + 120 - 3 - 28, 28, 28));
     const [asBlack] = buildChips(geometry(chipsOf({ w: [0] })), true);
@@ -193,7 +180,7 @@ describe('target markers', () => {
     ]);
   });
 
-  it('marks nothing for a bear-off target or before the points are measured', () => {
+  it('marks nothing for a bear-off target or without the points', () => {
     const chips = selectedAt(chipsOf({ w: [3, 2] }), 3);
     expect(targetMarkerRects(geometry(chips), false, [-1])).toEqual([]);
     expect(targetMarkerRects({ ...geometry(chips), pointRects: [] }, false, [2])).toEqual([]);

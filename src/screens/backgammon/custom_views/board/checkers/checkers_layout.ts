@@ -1,4 +1,4 @@
-// Where the checkers layer draws each checker, in board coordinates; pure rules over the geometry holder's state.
+// Where the checkers layer draws each checker, in board coordinates; pure rules over the board's geometry.
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
 import { isBottomRowPoint } from '../board_geometry';
@@ -11,24 +11,23 @@ export interface PlacedChip {
   readonly borneOff: boolean;
 }
 
-/** Where things are on screen and which checkers to draw: the fields of the geometry holder's state. */
+/** The board's size, in the module's pixels. */
+export interface BoardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where things are and which checkers to draw. */
 export interface CheckersGeometry {
-  readonly boardRect: Rect;
+  readonly boardSize: BoardSize;
+  /** Each point's rectangle in board coordinates, by point index. */
   readonly pointRects: ReadonlyArray<Rect>;
+  /** The board's rectangle on screen: the players' tiles are moved into board coordinates from it. */
+  readonly boardRect: Rect;
+  /** The players' tiles on screen, where the borne-off checkers go. */
   readonly blackPlayerRect: Rect;
   readonly whitePlayerRect: Rect;
   readonly chips: ReadonlyArray<ChipData>;
-}
-
-/** Each point's rectangle, moved into board coordinates. */
-export function pointRects(geometry: CheckersGeometry): Rect[] {
-  const { left, top } = geometry.boardRect;
-  return geometry.pointRects.map((r) => ({
-    left: r.left - left,
-    top: r.top - top,
-    width: r.width,
-    height: r.height,
-  }));
 }
 
 /** Side of the bar and tray squares: the width of a point, 30 before any is known. */
@@ -90,24 +89,18 @@ export function stackRects(
 }
 
 /** Where the two bar squares stand: side `s`, centred, white's above black's. */
-function barBand(board: { width: number; height: number }, s: number): BarBand {
+function barBand(board: BoardSize, s: number): BarBand {
   const left = (board.width - s) / 2;
   const top = (board.height - 2 * s) / 2;
   return { left, right: left + s, top, bottom: top + 2 * s };
 }
 
-/**
- * Every checker with its square, in drawing order: positions -1 … 24, list order within a position. `points`
- * are `pointRects(geometry)`, passed in by a caller that already has them.
- */
-export function buildChips(
-  geometry: CheckersGeometry,
-  reversed: boolean,
-  points: ReadonlyArray<Rect> = pointRects(geometry),
-): PlacedChip[] {
+/** Every checker with its square, in drawing order: positions -1 … 24, list order within a position. */
+export function buildChips(geometry: CheckersGeometry, reversed: boolean): PlacedChip[] {
   const board = geometry.boardRect;
+  const points = geometry.pointRects;
   const s = barSquareSize(points);
-  const bar = barBand(board, s);
+  const bar = barBand(geometry.boardSize, s);
   const barLeft = bar.left;
   const barTop = bar.top;
   const square = (left: number, top: number): Rect => ({ left, top, width: s, height: s });
@@ -143,13 +136,13 @@ export function buildChips(
  * where the moving checker would join the stack. Empty points show their highlighted triangle alone.
  */
 export function targetMarkerRects(
-  geometry: CheckersGeometry,
+  geometry: Pick<CheckersGeometry, 'boardSize' | 'pointRects' | 'chips'>,
   reversed: boolean,
   targets: ReadonlyArray<number>,
-  points: ReadonlyArray<Rect> = pointRects(geometry),
 ): { position: number; rect: Rect }[] {
+  const points = geometry.pointRects;
   const mover = geometry.chips.find((c) => c.selected);
-  const bar = barBand(geometry.boardRect, barSquareSize(points));
+  const bar = barBand(geometry.boardSize, barSquareSize(points));
   const markers: { position: number; rect: Rect }[] = [];
   for (const position of new Set(targets)) {
     const point = points[position];
@@ -165,7 +158,7 @@ export function targetMarkerRects(
 }
 
 /** The two 30 × 30 bar tap squares, centred: white's bar (24) above black's bar (-1). */
-export function barTapRects(board: { width: number; height: number }): { position: number; rect: Rect }[] {
+export function barTapRects(board: BoardSize): { position: number; rect: Rect }[] {
   const left = (board.width - 30) / 2;
   const top = (board.height - 60) / 2;
   return [

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChipData } from '../../../../../entity/backgammon/chip_data';
 import {
   CheckersBloc,
   CheckersBlocNewBoardRect,
-  CheckersBlocNewChips,
   CheckersBlocNewPlayersRect,
-  CheckersBlocNewPointRects,
   CheckersBlocState,
   zeroRect,
 } from './checkers_state';
@@ -13,13 +10,15 @@ import {
 const rect = { left: 1, top: 2, width: 3, height: 4 };
 
 describe('CheckersBloc', () => {
-  it('starts with 24 zero point rectangles and no checkers, publishing nothing', () => {
+  it('starts with zero rectangles, publishing nothing', () => {
     const bloc = new CheckersBloc();
     const seen: CheckersBlocState[] = [];
     bloc.stream.subscribe((s) => seen.push(s));
-    expect(bloc.state.pointRects).toHaveLength(24);
-    expect(bloc.state.pointRects.every((r) => r === zeroRect)).toBe(true);
-    expect(bloc.state.chips).toEqual([]);
+    expect(bloc.state).toMatchObject({
+      boardRect: zeroRect,
+      blackPlayerRect: zeroRect,
+      whitePlayerRect: zeroRect,
+    });
     expect(seen).toEqual([]);
   });
 
@@ -36,14 +35,8 @@ describe('CheckersBloc', () => {
 
   it('replaces only the field each event carries', () => {
     const bloc = new CheckersBloc();
-    const rects = Array.from({ length: 24 }, () => rect);
-    const chips = [new ChipData(0, true, 5)];
-    bloc.add(new CheckersBlocNewPointRects(rects));
-    bloc.add(new CheckersBlocNewChips(chips));
     bloc.add(new CheckersBlocNewPlayersRect(false, rect));
     expect(bloc.state).toMatchObject({
-      pointRects: rects,
-      chips,
       blackPlayerRect: rect,
       whitePlayerRect: zeroRect,
     });

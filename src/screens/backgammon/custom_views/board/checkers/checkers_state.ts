@@ -1,37 +1,36 @@
-// Geometry holder of the checkers layer: where the board, its points and the players' tiles are on
-// screen, and which checkers to draw. One new state per event, even when a value did not change.
+// Geometry holder of the checkers layer: where the board and the players' tiles are on screen, as measured.
+// One new state per event, even when a value did not change.
 import { Observable, Subject } from 'rxjs';
-import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
-import type { CheckersGeometry } from './checkers_layout';
 
 export const zeroRect: Rect = { left: 0, top: 0, width: 0, height: 0 };
 
-export class CheckersBlocState implements CheckersGeometry {
+/** The measured screen rectangles of the checkers layer's geometry. */
+export interface CheckersPlaces {
   readonly boardRect: Rect;
-  readonly pointRects: ReadonlyArray<Rect>;
   readonly blackPlayerRect: Rect;
   readonly whitePlayerRect: Rect;
-  readonly chips: ReadonlyArray<ChipData>;
+}
 
-  constructor(fields: CheckersGeometry) {
+export class CheckersBlocState implements CheckersPlaces {
+  readonly boardRect: Rect;
+  readonly blackPlayerRect: Rect;
+  readonly whitePlayerRect: Rect;
+
+  constructor(fields: CheckersPlaces) {
     this.boardRect = fields.boardRect;
-    this.pointRects = fields.pointRects;
     this.blackPlayerRect = fields.blackPlayerRect;
     this.whitePlayerRect = fields.whitePlayerRect;
-    this.chips = fields.chips;
   }
 
-  /** No measurements yet and no checkers. */
+  /** No measurements yet. */
   static readonly empty = new CheckersBlocState({
     boardRect: zeroRect,
-    pointRects: Array.from({ length: 24 }, () => zeroRect),
     blackPlayerRect: zeroRect,
     whitePlayerRect: zeroRect,
-    chips: [],
   });
 
-  copyWith(fields: Partial<CheckersGeometry>): CheckersBlocState {
+  copyWith(fields: Partial<CheckersPlaces>): CheckersBlocState {
     return new CheckersBlocState({ ...this, ...fields });
   }
 }
@@ -47,26 +46,6 @@ export class CheckersBlocNewBoardRect extends CheckersBlocEvent {
 
   apply(state: CheckersBlocState): CheckersBlocState {
     return state.copyWith({ boardRect: this.rect });
-  }
-}
-
-export class CheckersBlocNewPointRects extends CheckersBlocEvent {
-  constructor(readonly rects: ReadonlyArray<Rect>) {
-    super();
-  }
-
-  apply(state: CheckersBlocState): CheckersBlocState {
-    return state.copyWith({ pointRects: this.rects });
-  }
-}
-
-export class CheckersBlocNewChips extends CheckersBlocEvent {
-  constructor(readonly chips: ReadonlyArray<ChipData>) {
-    super();
-  }
-
-  apply(state: CheckersBlocState): CheckersBlocState {
-    return state.copyWith({ chips: this.chips });
   }
 }
 

@@ -1,10 +1,13 @@
 import './target_markers.css';
-import { useLatest } from '../../../../../utils/use_latest';
-import { useProvided } from '../../../../../utils/providers';
-import { targetMarkerRects } from './checkers_layout';
-import { CheckersBloc } from './checkers_state';
+import type { ChipData } from '../../../../../entity/backgammon/chip_data';
+import type { Rect } from '../../../../../utils/global_key';
+import { targetMarkerRects, type BoardSize } from './checkers_layout';
 
 export interface TargetMarkersProps {
+  /** The board's size, and each point's rectangle in board coordinates (by point index). */
+  size: BoardSize;
+  points: ReadonlyArray<Rect>;
+  chips: ReadonlyArray<ChipData>;
   reversed: boolean;
   /** The positions of the selected checker's targets. */
   targets: ReadonlyArray<number>;
@@ -15,12 +18,11 @@ export interface TargetMarkersProps {
  * below the tap areas. Its bright core stands out on dark points and black checkers, its dark edges on light
  * points and white checkers.
  */
-export function TargetMarkers({ reversed, targets }: TargetMarkersProps) {
-  const bloc = useProvided(CheckersBloc);
-  const state = useLatest(bloc, (b) => b.stream, bloc.state);
+export function TargetMarkers({ size, points, chips, reversed, targets }: TargetMarkersProps) {
+  const geometry = { boardSize: size, pointRects: points, chips };
   return (
     <div className="target-markers" aria-hidden="true">
-      {targetMarkerRects(state, reversed, targets).map(({ position, rect }) => (
+      {targetMarkerRects(geometry, reversed, targets).map(({ position, rect }) => (
         <div
           key={position}
           className="target-markers__ring"
