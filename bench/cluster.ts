@@ -1,5 +1,6 @@
 // Capacity of the back end's shared mode: the backgammon server as 1, 2 and 4 workers of Node's cluster
-// on one port (as `npm run start:cluster` runs it), their games in one embedded PostgreSQL, against the
+// behind one port, each connection routed by the primary as `npm run start:cluster` routes it (one
+// backgammon room's connections to one worker), their games in one embedded PostgreSQL, against the
 // one-process memory mode (`npm start`), and against the machine's ceiling: 4 memory-mode processes
 // that share nothing, each serving its own quarter of the rooms, which no shared design can beat. Each
 // runs twice at the same number of rooms: without think time for the capacity (moves per second at
@@ -24,6 +25,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startEmbeddedDatabase } from '../devserver/state/embedded_database.ts';
+import { ConnectionRouter } from '../devserver/routing/connection_router.ts';
+import { isWorkerMessage } from '../devserver/routing/handed_connections.ts';
 import { WORKER_NODE_FLAGS } from '../devserver/worker_flags.ts';
 import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { processTreeCpuMs } from './support/process_cpu.ts';
@@ -107,16 +110,36 @@ async function startMemoryServers(count: number, run: string): Promise<Servers> 
   return servers(children, await Promise.all(children.map(listening)));
 }
 
-/** `count` cluster workers on one port, sharing the database at `databaseUrl`. */
+/**
+ * `count` cluster workers behind one port, sharing the database at `databaseUrl`: the primary accepts the
+ * connections and routes them as `npm run start:cluster` does.
+ */
 async function startWorkers(count: number, databaseUrl: string, run: string): Promise<Servers> {
+  const router = new ConnectionRouter({ slots: count, log: (line) => console.error(line) });
+  const port = await router.listen(0, '127.0.0.1');
   cluster.setupPrimary({ exec: WORKER, execArgv: [...SERVER_ARGV, ...WORKER_FLAGS] });
-  const workers = Array.from({ length: count }, () =>
-    cluster.fork({ DATABASE_URL: databaseUrl, BENCH_RUN: run }),
-  );
-  const ports = await Promise.all(workers.map(listening));
-  if (new Set(ports).size !== 1)
-    throw new Error(`the workers listen on different ports: ${ports.join(', ')}`);
-  return servers(workers, [ports[0]]);
+  const workers = Array.from({ length: count }, (_, slot) => {
+    const worker = cluster.fork({ DATABASE_URL: databaseUrl, BENCH_RUN: run });
+    router.place(slot, worker);
+    return worker;
+  });
+  await Promise.all(workers.map(serving));
+  const started = servers(workers, [port]);
+  return {
+    ...started,
+    stop: () => {
+      router.close();
+      return started.stop();
+    },
+  };
+}
+
+/** Resolves once the worker says it serves the connections handed to it. */
+function serving(worker: Worker): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    worker.on('message', (message: unknown) => isWorkerMessage(message, 'ready') && resolve());
+    worker.once('exit', (code) => reject(new Error(`a worker ended before it served (${code})`)));
+  });
 }
 
 interface Run {

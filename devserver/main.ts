@@ -1,12 +1,13 @@
 // The development back end: the built module and host page, the room service and both game servers,
 // on one HTTP server.
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { attachBackgammonServer } from './backgammon/server';
 import { attachChessServer } from './chess/server';
 import { attachRoomService } from './room_service';
 import { openSharedState, type SharedState } from './state/shared_state';
 import { staticFiles } from './static_files';
+import { takeHandedConnections, tellPrimaryReady } from './routing/handed_connections';
 import { createUpgradeRouter } from './upgrade_router';
 
 export interface DevServerOptions {
@@ -34,7 +35,53 @@ export interface DevServerOptions {
   databaseUrl?: string;
 }
 
-export async function startDevServer(options: DevServerOptions = {}) {
+export interface RunningDevServer {
+  server: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The back end on its own port (0 for a free one); resolves once it listens. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const backend = await createBackend(options);
+  // A port in use or a host that cannot be bound rejects, with nothing left running, so that the caller
+  // can say so plainly.
+  try {
+    await new Promise<void>((resolve, reject) => {
+      backend.server.once('error', reject);
+      backend.server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+        backend.server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const address = backend.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { ...backend, port, url: `http://${options.host ?? '127.0.0.1'}:${port}/` };
+}
+
+/**
+ * The back end as a worker of the cluster, serving the connections that the primary accepts and hands
+ * over (routed by what they ask for) instead of a port of its own; the primary hears once it serves.
+ */
+export async function startHandedDevServer(options: DevServerOptions = {}) {
+  const backend = await createBackend(options);
+  const stopTaking = takeHandedConnections(backend.server);
+  tellPrimaryReady();
+  return {
+    server: backend.server,
+    async close(): Promise<void> {
+      stopTaking();
+      await backend.close();
+    },
+  };
+}
+
+async function createBackend(options: DevServerOptions) {
   const log = options.log ?? ((line: string) => console.log(line));
   const serve = staticFiles(options.root ?? join(process.cwd(), 'dist'), '/devhost/index.html', {
     modulePage: '/index.html',
@@ -85,34 +132,13 @@ export async function startDevServer(options: DevServerOptions = {}) {
     games: shared?.games,
     adapter: shared?.chessAdapter,
   });
-  const closeAll = async () => {
-    await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
-    await shared?.close();
-  };
-  // A port in use or a host that cannot be bound rejects, with nothing left running, so that the caller
-  // can say so plainly.
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    await closeAll();
-    throw error;
-  }
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
     server,
-    port,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     async close(): Promise<void> {
-      await closeAll();
+      await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
+      await shared?.close();
       server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (server.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }

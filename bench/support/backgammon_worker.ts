@@ -1,14 +1,17 @@
 // One backgammon server process of the cluster benchmark: the games in PostgreSQL when DATABASE_URL is
-// set (a worker of Node's cluster, sharing one port with the others), in this process's memory when it
-// is not. It tells its parent the port once it listens, measures itself over the seconds it is told,
+// set (a worker of Node's cluster, serving the connections that the primary routes to it), in this
+// process's memory when it is not. It tells its parent the port once it listens (or, as a worker, that
+// it serves), measures itself over the seconds it is told,
 // and hands those figures over when it is told to stop. With BENCH_PROFILE_DIR it also writes a CPU
 // profile of those seconds there, and with BENCH_COUNT=1 it counts its frames, notifications,
 // statements and JSON texts (which slows it a little).
+import cluster from 'node:cluster';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attachBackgammonServer } from '../../devserver/backgammon/server.ts';
 import { openSharedDatabase } from '../../devserver/state/pg_database.ts';
 import { pgGameStore } from '../../devserver/state/pg_game_store.ts';
+import { takeHandedConnections, tellPrimaryReady } from '../../devserver/routing/handed_connections.ts';
 import { createUpgradeRouter } from '../../devserver/upgrade_router.ts';
 import { benchMember } from './backgammon_load.ts';
 import { serverTiming, type ServerTiming } from './backgammon_server_timing.ts';
@@ -41,8 +44,13 @@ const backgammon = attachBackgammonServer(server, {
   log,
   games: db ? (options) => pgGameStore(db, options) : undefined,
 });
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-process.send?.({ port: (server.address() as AddressInfo).port });
+if (cluster.isWorker) {
+  takeHandedConnections(server);
+  tellPrimaryReady();
+} else {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.send?.({ port: (server.address() as AddressInfo).port });
+}
 // Told over the IPC channel rather than by a signal, which tsx's loader relays and repeats.
 process.on('message', (message: { measure?: number; stop?: boolean }) => {
   if (message.measure !== undefined) {
