@@ -5,7 +5,7 @@
 import type { Worker } from 'node:cluster';
 import { createServer, type Server, type Socket } from 'node:net';
 import { routeWhenRead, connectionRoute, type ConnectionRoute } from './connection_route.ts';
-import { isWorkerMessage, type Handover } from './handed_connections.ts';
+import { GO, isWorkerMessage, type Handover } from './handed_connections.ts';
 import { WorkerSlots } from './worker_slots.ts';
 
 export interface ConnectionRouterOptions {
@@ -108,8 +108,11 @@ export class ConnectionRouter {
     const handoff = new Handoff(worker, (pending) => this.route(pending));
     this.handoffs.set(worker, handoff);
     worker.on('message', (message: unknown) => {
-      if (isWorkerMessage(message, 'taken')) handoff.taken();
-      else if (isWorkerMessage(message, 'ready')) {
+      if (isWorkerMessage(message, 'taken')) {
+        // Node closed the primary's copy of the socket at the handover's acknowledgement, before this.
+        worker.send(GO);
+        handoff.taken();
+      } else if (isWorkerMessage(message, 'ready')) {
         this.slots.ready(worker);
         for (const { pending, timer } of this.waiting.splice(0)) {
           clearTimeout(timer);

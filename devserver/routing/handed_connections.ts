@@ -1,6 +1,8 @@
 // The worker's side of the cluster's routing: the primary accepts each connection, reads its first
 // bytes to choose a worker, and hands the socket over with those bytes; the worker gives them back to
-// the socket and serves it as if it had accepted it itself.
+// the socket and serves it as if it had accepted it itself. It serves it only once the primary says
+// go: the primary's copy of the socket may still read (and drop) what arrives until Node closes it,
+// at the acknowledgement of the handover, and a client sends nothing before it has an answer.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -13,6 +15,8 @@ export interface Handover {
 
 /** The worker took a handed connection, so the primary may hand it the next. */
 export const TAKEN = { games: 'taken' } as const;
+/** The primary's copy of the last handed socket is closed: the worker may answer on it. */
+export const GO = { games: 'go' } as const;
 /** The worker serves: the primary may route connections to it. */
 export const READY = { games: 'ready' } as const;
 
@@ -20,20 +24,31 @@ export function isHandover(message: unknown): message is Handover {
   return (message as Handover | null)?.games === 'connection';
 }
 
-export function isWorkerMessage(message: unknown, kind: (typeof TAKEN | typeof READY)['games']): boolean {
+export function isWorkerMessage(
+  message: unknown,
+  kind: (typeof TAKEN | typeof READY | typeof GO)['games'],
+): boolean {
   return (message as { games?: unknown } | null)?.games === kind;
 }
 
 /** Serves the connections that the primary hands to this worker on `server`; the returned function stops. */
 export function takeHandedConnections(server: Server): () => void {
+  /** The last handed socket, until the primary says go; the primary hands one at a time. */
+  let held: Socket | undefined;
   const onMessage = (message: unknown, socket?: Socket) => {
+    if (isWorkerMessage(message, 'go')) {
+      if (held && !held.destroyed) server.emit('connection', held);
+      held = undefined;
+      return;
+    }
     if (!isHandover(message)) return;
-    process.send?.(TAKEN);
     // The primary's side may have closed the connection before it left.
-    if (!socket) return;
-    const head = Buffer.from(message.head, 'base64');
-    if (head.length > 0) socket.unshift(head);
-    server.emit('connection', socket);
+    if (socket) {
+      const head = Buffer.from(message.head, 'base64');
+      if (head.length > 0) socket.unshift(head);
+      held = socket;
+    }
+    process.send?.(TAKEN);
   };
   process.on('message', onMessage);
   return () => process.off('message', onMessage);

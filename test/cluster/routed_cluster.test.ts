@@ -122,16 +122,17 @@ describe('workers behind the routing primary', () => {
   it("put all of a backgammon room's connections on the worker of the room's slot", async () => {
     const rooms = ['r-alpha', 'r-bravo', 'r-charlie', 'r-delta', 'r-echo', 'r-foxtrot'];
     expect(new Set(rooms.map((room) => roomHash(room) % WORKERS)).size).toBeGreaterThan(1);
-    for (const room of rooms) {
-      const [ann, bob, cy] = await members(room, ['Ann', 'Bob', 'Cy']);
-      const clients = [
-        await TestClient.login(bgUrl(room), ann.loginKey),
-        await TestClient.login(bgUrl(room), bob.loginKey),
-        await TestClient.login(bgUrl(room), cy.loginKey),
-      ];
-      await Promise.all(clients.map((client) => client.close()));
-      for (const page of [ann, bob, cy]) await page.page.close();
-    }
+    // All at once, so that the primary hands sockets over while others still wait for their turn.
+    await Promise.all(
+      rooms.map(async (room) => {
+        const [ann, bob, cy] = await members(room, ['Ann', 'Bob', 'Cy']);
+        const clients = await Promise.all(
+          [ann, bob, cy, ann, bob, cy].map(({ loginKey }) => TestClient.login(bgUrl(room), loginKey)),
+        );
+        await Promise.all(clients.map((client) => client.close()));
+        for (const page of [ann, bob, cy]) await page.page.close();
+      }),
+    );
     for (const room of rooms) await roomClosedEverywhere(room);
     for (const room of rooms) expect(slotsThatOpened(room), room).toEqual([roomHash(room) % WORKERS]);
   });
