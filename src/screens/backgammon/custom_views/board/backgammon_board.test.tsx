@@ -240,8 +240,7 @@ describe('BackgammonBoard', () => {
     );
     // No effect, frame or measurement has run: the places come from the board's size.
     const layer = screen.getByTestId('checkers');
-    expect(layer).toHaveClass('checkers--still');
-    expect(layer).not.toHaveClass('checkers--settling');
+    expect(layer.className).toBe('checkers');
     const checkers = [...layer.querySelectorAll<HTMLElement>('.checkers__checker')];
     expect(checkers).toHaveLength(9);
     // Cells are 30 wide (367 less the 7 of the bar, in 12) and the rows 160 high: each checker stands in the

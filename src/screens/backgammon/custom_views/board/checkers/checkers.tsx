@@ -5,11 +5,17 @@ import '../../../backgammon_pictures';
 import { useProvided } from '../../../../../utils/providers';
 import type { ChipData } from '../../../../../entity/backgammon/chip_data';
 import type { Rect } from '../../../../../utils/global_key';
-import { barSquareSize, barTapRects, buildChips, type BoardSize, type PlacedChip } from './checkers_layout';
-import { CheckersBloc } from './checkers_state';
+import {
+  barSquareSize,
+  barTapRects,
+  buildChips,
+  usesTrays,
+  type BoardSize,
+  type PlacedChip,
+} from './checkers_layout';
+import { CheckersBloc, type CheckersBlocState } from './checkers_state';
 import { PointTaps } from './point_taps';
 import { preloadPictures } from '../../preload_pictures';
-import { useLatest } from '../../../../../utils/use_latest';
 
 /** The picture of a checker. */
 function chipPictureName(isWhite: boolean, selected: boolean): string {
@@ -38,8 +44,7 @@ export interface CheckersProps {
  * would cut its transition; the drawing order comes from the stacking order instead.
  */
 export function Checkers({ size, points, chips, reversed, onTap, targets = [] }: CheckersProps) {
-  const bloc = useProvided(CheckersBloc);
-  const places = useLatest(bloc, (b) => b.stream, bloc.state);
+  const places = useTrayPlaces(useProvided(CheckersBloc), usesTrays(chips));
   useEffect(() => preloadPictures(CHIP_PICTURES), []);
 
   const placed = buildChips({ ...places, boardSize: size, pointRects: points, chips }, reversed);
@@ -73,12 +78,29 @@ export function Checkers({ size, points, chips, reversed, onTap, targets = [] }:
 }
 
 /**
- * False until the board has a size and its checkers have been drawn once at their places: until it has a size
- * they are hidden, and until that first drawing has been shown they do not glide, so that a new board does not
- * show them flying in from its corner.
+ * The measured places of the board and the players' tiles, which only the checkers in the trays are placed
+ * from: followed (each new measurement drawn) only while a checker is in a tray.
+ */
+function useTrayPlaces(bloc: CheckersBloc, needed: boolean): CheckersBlocState {
+  const [, setFollowed] = useState(bloc.state);
+  useEffect(() => {
+    if (!needed) return;
+    // Whatever was measured while nothing was followed is drawn now.
+    setFollowed(bloc.state);
+    const subscription = bloc.stream.subscribe(setFollowed);
+    return () => subscription.unsubscribe();
+  }, [bloc, needed]);
+  return bloc.state;
+}
+
+/**
+ * False while the board has no size, and from the moment it gets one until its checkers have been drawn once
+ * at their places: until it has a size they are hidden, and until that first drawing has been shown they do
+ * not glide, so that they do not fly in from the board's corner. A board that has its size when it is first
+ * drawn shows its checkers at their places in that first drawing, where nothing glides.
  */
 function useSettled(sized: boolean): boolean {
-  const [settled, setSettled] = useState(false);
+  const [settled, setSettled] = useState(sized);
   useEffect(() => {
     if (!sized || settled) return;
     const frame = requestAnimationFrame(() => setSettled(true));

@@ -95,6 +95,11 @@ function barBand(board: BoardSize, s: number): BarBand {
   return { left, right: left + s, top, bottom: top + 2 * s };
 }
 
+/** Whether a checker stands in a tray (borne off): white's is black's bar position, -1, and black's is 24. */
+export function usesTrays(chips: ReadonlyArray<ChipData>): boolean {
+  return chips.some((c) => (c.isWhite ? c.indexOfPoint === -1 : c.indexOfPoint === 24));
+}
+
 /** Every checker with its square, in drawing order: positions -1 … 24, list order within a position. */
 export function buildChips(geometry: CheckersGeometry, reversed: boolean): PlacedChip[] {
   const board = geometry.boardRect;
