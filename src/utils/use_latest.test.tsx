@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { useLatest } from './use_latest';
 
 /** An owner whose getter builds a new stream on every read, as the controllers' getters do. */
@@ -19,6 +19,19 @@ function Shown({ owner, tick }: { owner: Owner; tick: number }) {
   return <p>{`${value} ${tick}`}</p>;
 }
 
+let drawings = 0;
+/** Shows a list that a stream replaces, drawing again only for a list of other numbers. */
+function Listed({ stream }: { stream: Observable<number[]> }) {
+  const list = useLatest(
+    stream,
+    (s) => s,
+    [] as number[],
+    (a, b) => a.join() === b.join(),
+  );
+  drawings++;
+  return <p>{list.join(' ') || 'none'}</p>;
+}
+
 describe('useLatest', () => {
   it('starts from the initial value, follows the stream, subscribes once per owner and ends with the view', () => {
     const owner = new Owner();
@@ -30,5 +43,20 @@ describe('useLatest', () => {
     expect(owner.subscriptions).toBe(1);
     view.unmount();
     expect(owner.values.observed).toBe(false);
+  });
+
+  it('keeps the shown value, without drawing again, for a value the same test finds equal', () => {
+    const lists = new BehaviorSubject<number[]>([]);
+    drawings = 0;
+    render(<Listed stream={lists} />);
+    // The stream opens with a new empty list: nothing to draw.
+    expect(drawings).toBe(1);
+    act(() => lists.next([1, 2]));
+    expect(screen.getByText('1 2')).toBeInTheDocument();
+    act(() => lists.next([1, 2]));
+    expect(drawings).toBe(2);
+    act(() => lists.next([]));
+    expect(screen.getByText('none')).toBeInTheDocument();
+    expect(drawings).toBe(3);
   });
 });

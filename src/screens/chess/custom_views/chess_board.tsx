@@ -17,11 +17,14 @@ import type { ChessBoardController, ChessGrid, LastMove } from '../chess_board_c
 import { useChessDraggable, useChessDropZone, useDragState } from './chess_drag';
 import {
   boardSquareAt,
+  copyGrid,
   fileLabel,
   isMarked,
   labelColor,
   lastMoveRing,
   rankLabel,
+  sameGrid,
+  sameMarks,
   squareColors,
   squareName,
   squareRefusal,
@@ -65,13 +68,18 @@ const BOARD_ONLY = ['grid'] as const;
  * squares as they are drawn (turned for black), Enter or Space picks a piece up and drops it.
  */
 export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBoardProps) {
-  const [board, setBoard] = useState<ChessGrid>(() => controller.board);
-  // The controller publishes its own grid object, so each event is copied to make React redraw.
+  // The controller changes and publishes its own grid object, so the board keeps a copy. The first events
+  // are often the board and marks it was drawn with, held for it until it listened: they draw nothing.
+  const [board, setBoard] = useState<ChessGrid>(() => copyGrid(controller.board));
   const [lastMove, setLastMove] = useState<LastMove>([]);
   useEffect(() => {
     const subscriptions = [
-      controller.boardStream.asObservable().subscribe((grid) => setBoard(grid.map((cells) => [...cells]))),
-      controller.moveStream.asObservable().subscribe((move) => setLastMove(move)),
+      controller.boardStream
+        .asObservable()
+        .subscribe((grid) => setBoard((shown) => (sameGrid(shown, grid) ? shown : copyGrid(grid)))),
+      controller.moveStream
+        .asObservable()
+        .subscribe((move) => setLastMove((shown) => (sameMarks(shown, move) ? shown : move))),
     ];
     return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [controller]);

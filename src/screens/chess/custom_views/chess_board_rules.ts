@@ -85,6 +85,27 @@ export function isMarked(lastMove: readonly (readonly number[])[], row: number, 
   return lastMove.some((square) => square[0] === row && square[1] === column);
 }
 
+/** A copy of a grid, row by row: the controller changes its own grid in place. */
+export function copyGrid(grid: readonly (readonly (Figure | null)[])[]): (Figure | null)[][] {
+  return grid.map((cells) => [...cells]);
+}
+
+/** Whether two grids hold the same pieces (the same figure objects) on every square. */
+export function sameGrid(
+  a: readonly (readonly (Figure | null)[])[],
+  b: readonly (readonly (Figure | null)[])[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((cells, i) => cells.length === b[i].length && cells.every((f, j) => f === b[i][j]))
+  );
+}
+
+/** Whether two lists of marked squares ([row, column] each) mark the same squares in the same order. */
+export function sameMarks(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
+  return a.length === b.length && a.every((square, i) => square[0] === b[i][0] && square[1] === b[i][1]);
+}
+
 /**
  * Why a board square does not take a dropped piece, or null when it does: only a member who may move
  * drops, never on the piece's own square, never on a piece of the same colour. No chess rule is checked.

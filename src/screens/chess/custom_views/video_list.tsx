@@ -154,7 +154,7 @@ const CapturedArea = memo(function CapturedArea({
       ),
     [capturedPieces, showsWhitePieces],
   );
-  const entries = useLatest(ownEntries, (stream) => stream, NO_ENTRIES);
+  const entries = useLatest(ownEntries, (stream) => stream, NO_ENTRIES, sameEntries);
   const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
   const texts = useOwnTexts(chessNarrativeTexts);
   const kinds = capturedKinds(showsWhitePieces);
