@@ -1,5 +1,5 @@
-// Test peer: the real socket.io-client 2.5.0 (the module's client generation), typed here for the
-// few calls the tests and the benchmark make.
+// Test peer: the real socket.io-client 2.5.0 (whose frames the chess link's own client matches), typed
+// here for the few calls the tests and the benchmark make.
 import { createRequire } from 'node:module';
 
 export interface V2Socket {

@@ -1,3 +1,6 @@
+import { MemoryHost } from '../../../../host/memory_host';
+import { setHostConnection } from '../../../native/host_connection';
+import { installLogForwarding } from '../../../native/log_sink';
 import { CONNECT_TIMEOUT_MS, SocketIoClient } from './socket_io_client';
 import { FakeWebSocket } from './testing/fake_web_socket';
 
@@ -100,6 +103,17 @@ describe('SocketIoClient joining its namespace', () => {
     ws.receive('42/chess/r1,["id_yourself",[4]]');
     expect(events).toEqual([['connect'], ['id_yourself', [4]]]);
     expect(ws.closed).toBe(false);
+  });
+
+  it('passes no event of the namespace before the server has accepted it', () => {
+    const { socket, events } = client();
+    socket.connect();
+    const ws = FakeWebSocket.last();
+    ws.open();
+    ws.receive('42/chess/r1,["id_yourself",[1]]');
+    ws.receive('40/chess/r1,');
+    ws.receive('42/chess/r1,["id_yourself",[2]]');
+    expect(events).toEqual([['connect'], ['id_yourself', [2]]]);
   });
 
   it('sends nothing and says so while the namespace is not joined', () => {
@@ -243,13 +257,15 @@ describe('SocketIoClient reconnection', () => {
     expect(FakeWebSocket.made).toHaveLength(2);
   });
 
-  it('does not come back after the server disconnects the namespace', () => {
-    const { events, ws } = connected();
+  it('does not come back after the server disconnects the namespace, until it is asked to connect', () => {
+    const { socket, events, ws } = connected();
     ws.receive('41/chess/r1,');
     expect(events).toEqual([['connect'], ['disconnect', 'io server disconnect']]);
     expect(ws.closed).toBe(true);
     vi.advanceTimersByTime(120_000);
     expect(FakeWebSocket.made).toHaveLength(1);
+    socket.connect();
+    expect(FakeWebSocket.made).toHaveLength(2);
   });
 });
 
@@ -258,6 +274,7 @@ describe('SocketIoClient disconnect', () => {
     const { socket, events, ws } = connected();
     socket.off();
     socket.disconnect();
+    expect(vi.getTimerCount()).toBe(0);
     expect(ws.sent.at(-1)).toBe('41/chess/r1,');
     expect(ws.closed).toBe(true);
     expect(socket.emit('new_game')).toBe(false);
@@ -276,6 +293,7 @@ describe('SocketIoClient disconnect', () => {
     before();
     const sent = FakeWebSocket.made.map((ws) => ws.sent.length);
     socket.disconnect();
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(120_000);
     expect(FakeWebSocket.made.every((ws) => ws.closed)).toBe(true);
     expect(FakeWebSocket.made.map((ws) => ws.sent.length)).toEqual(sent);
@@ -294,3 +312,57 @@ function sequenceOf(...values: number[]): () => number {
   let i = 0;
   return () => values[i++ % values.length];
 }
+
+describe('SocketIoClient diagnostic records', () => {
+  let host: MemoryHost;
+  beforeEach(() => {
+    host = new MemoryHost();
+    setHostConnection(host.connection);
+    installLogForwarding();
+  });
+  afterEach(() => setHostConnection(undefined));
+
+  const steps = () =>
+    host.logLines
+      .filter((line) => line.startsWith('[ALL] chess-link:socket: '))
+      .map((line) => line.slice('[ALL] chess-link:socket: '.length));
+
+  it('reports each attempt, its failure, the wait before the next one and the closing', () => {
+    const { socket } = client();
+    socket.connect();
+    vi.advanceTimersByTime(CONNECT_TIMEOUT_MS);
+    vi.advanceTimersByTime(1000);
+    FakeWebSocket.last().fail();
+    vi.advanceTimersByTime(2000);
+    FakeWebSocket.last().open(1000, 500);
+    vi.advanceTimersByTime(1000);
+    socket.disconnect();
+    expect(steps()).toEqual([
+      `opening ${ENGINE_URL}`,
+      'connect attempt timed out after 20000 ms',
+      'connect error: timeout',
+      'closing (timeout)',
+      'reconnect attempt 1 in 1000 ms',
+      `opening ${ENGINE_URL}`,
+      'connect error: transport error',
+      'closing (transport error)',
+      'reconnect attempt 2 in 2000 ms',
+      `opening ${ENGINE_URL}`,
+      'received 0{"sid":"s3","upgrades":[],"pingInterval":1000,"pingTimeout":500}',
+      'open: session s3, ping every 1000 ms, pong within 500 ms',
+      'sent 40/chess/r1?member=ann,',
+      'sent 2',
+      'closing (io client disconnect)',
+    ]);
+  });
+
+  it('reports what it refuses', () => {
+    const { ws } = connected();
+    ws.receive('43/chess/r1,1["x"]');
+    ws.receive(new ArrayBuffer(1));
+    expect(steps().slice(-2)).toEqual([
+      'refused packet 3/chess/r1,1["x"]: acknowledgements and binary packets are not used',
+      'refused frame (binary): a binary frame',
+    ]);
+  });
+});

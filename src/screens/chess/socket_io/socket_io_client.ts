@@ -172,7 +172,6 @@ export class SocketIoClient {
     if (this.handshake) return;
     clearTimeout(this.connectTimer);
     this.handshake = handshake;
-    this.attempts = 0;
     record(
       'open: session %s, ping every %d ms, pong within %d ms',
       handshake.sid,
