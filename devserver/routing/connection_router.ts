@@ -110,7 +110,8 @@ export class ConnectionRouter {
     worker.on('message', (message: unknown) => {
       if (isWorkerMessage(message, 'taken')) {
         // Node closed the primary's copy of the socket at the handover's acknowledgement, before this.
-        worker.send(GO);
+        // A worker that died meanwhile is handled at its exit.
+        worker.send(GO, undefined, {}, () => {});
         handoff.taken();
       } else if (isWorkerMessage(message, 'ready')) {
         this.slots.ready(worker);
