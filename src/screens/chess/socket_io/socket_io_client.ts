@@ -6,13 +6,7 @@ import debug from 'debug';
 import { backoffDelay } from './backoff';
 import { decodeFrame, encodeMessage, PING_FRAME, type Handshake } from './engine_packet';
 import { socketAddress, type SocketAddress } from './socket_address';
-import {
-  decodePacket,
-  encodeConnect,
-  encodeDisconnect,
-  encodeEvent,
-  type SocketPacket,
-} from './socket_packet';
+import { decodePacket, encodeConnect, encodeDisconnect, encodeEvent } from './socket_packet';
 
 const record = debug('chess-link:socket');
 
@@ -59,6 +53,7 @@ export class SocketIoClient {
   private handshake: Handshake | null = null;
   /** Failed attempts since the last open connection: the next delay's doubling. */
   private attempts = 0;
+  /** From `connect` until the client's own disconnect or the server's. */
   private wanted = false;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,7 +181,7 @@ export class SocketIoClient {
   }
 
   private onPacket(text: string): void {
-    const packet: SocketPacket | { refused: string } = decodePacket(text);
+    const packet = decodePacket(text);
     if ('refused' in packet) {
       record('refused packet %s: %s', text, packet.refused);
       return;
@@ -208,7 +203,8 @@ export class SocketIoClient {
         else record('event "%s" before the namespace was joined: dropped', packet.name);
         break;
       case 'error':
-        record('the server refused the namespace: %j', packet.data);
+        // The server refuses the namespace (one it does not serve, say): the connection stays, without it.
+        record('error from the server: %j', packet.data);
         break;
     }
   }
