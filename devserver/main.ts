@@ -138,7 +138,8 @@ async function createBackend(options: DevServerOptions) {
       await Promise.all([rooms.close(), backgammon.close(), chess.close()]);
       await shared?.close();
       server.closeAllConnections();
-      if (server.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Also for a server that never listened (it only says so), so that its connection checks stop.
+      await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
 }

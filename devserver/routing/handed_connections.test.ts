@@ -61,6 +61,20 @@ describe('a handed connection', () => {
     close();
   });
 
+  it('is one of the connections the server tracks, so that it times out and closes with the others', async () => {
+    const { client, accepted, close } = await socketPair();
+    const closed = new Promise((resolve) => client.once('close', resolve));
+    fromPrimary(
+      { games: 'connection', head: Buffer.from('GET /slow HTTP/1.1\r\n').toString('base64') },
+      accepted,
+    );
+    fromPrimary(GO);
+    server.closeAllConnections();
+    await closed;
+    expect(accepted.destroyed).toBe(true);
+    close();
+  });
+
   it('is acknowledged also when the primary sent no socket, and other messages are left alone', () => {
     const served = vi.fn();
     server.on('connection', served);

@@ -33,6 +33,9 @@ export function isWorkerMessage(
 
 /** Serves the connections that the primary hands to this worker on `server`; the returned function stops. */
 export function takeHandedConnections(server: Server): () => void {
+  // Node's HTTP server tracks its connections, and closes those slow to send a request (headersTimeout,
+  // requestTimeout), from its 'listening' event on: a server that never listens would do neither.
+  if (!server.listening) server.emit('listening');
   /** The last handed socket, until the primary says go; the primary hands one at a time. */
   let held: Socket | undefined;
   const onMessage = (message: unknown, socket?: Socket) => {
