@@ -193,6 +193,7 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
         style={{ ...place(layout.board), ['--chess-board-size' as string]: `${layout.board.width}px` }}
       >
         <ChessBoard
+          size={layout.board.width}
           controller={controller}
           canMove={canMove}
           flipped={userIsBlack}

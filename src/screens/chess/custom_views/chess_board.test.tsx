@@ -54,6 +54,7 @@ function setup({ canMove = true, flipped = false, locale = 'en' } = {}) {
           canMove={() => allowed.value}
           flipped={flipped}
           onCantMove={onCantMove}
+          size={8 * SQUARE}
         />
       </ChessDragArea>
     </AppLocalizationsProvider>,
@@ -99,6 +100,7 @@ describe('ChessBoard layout', () => {
             canMove={() => true}
             flipped={false}
             onCantMove={() => {}}
+            size={8 * SQUARE}
           />
         </ChessDragArea>
       </div>,

@@ -41,6 +41,8 @@ export interface ChessBoardProps {
   flipped: boolean;
   onCantMove: () => void;
   controller: ChessBoardController;
+  /** The board's side in CSS pixels, as the page lays it out: a relayed move's glide is worked out from it. */
+  size: number;
 }
 
 /** A square's accessible name in the member's language, e.g. "e2, white pawn". */
@@ -67,7 +69,7 @@ const BOARD_ONLY = ['grid'] as const;
  * For assistive technology and the keyboard it is one grid and one tab stop: the arrows move between the
  * squares as they are drawn (turned for black), Enter or Space picks a piece up and drops it.
  */
-export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBoardProps) {
+export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: ChessBoardProps) {
   // The controller changes and publishes its own grid object, so the board keeps a copy. The first events
   // are often the board and marks it was drawn with, held for it until it listened: they draw nothing.
   const [board, setBoard] = useState<ChessGrid>(() => copyGrid(controller.board));
@@ -194,7 +196,7 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller }: ChessBo
       }}
     >
       {rows}
-      <ChessGlideLayer controller={controller} flipped={flipped} />
+      <ChessGlideLayer controller={controller} flipped={flipped} square={size / 8} />
       <DragMarks zone={zone} flipped={flipped} lastMove={lastMove} />
       <span id={keysId} className="chess-board__keys">
         {texts.keys}

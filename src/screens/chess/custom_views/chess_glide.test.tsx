@@ -22,7 +22,6 @@ beforeEach(() => {
   reduce = false;
   animate = vi.fn((): FakeAnimation => ({ cancel: vi.fn(), onfinish: null, oncancel: null }));
   Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(8 * SQUARE);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce') }));
 });
 afterEach(() => {
@@ -38,7 +37,13 @@ function setup(flipped = false) {
   const controller = new ChessBoardController({ onMove() {} });
   render(
     <ChessDragArea>
-      <ChessBoard controller={controller} canMove={() => true} flipped={flipped} onCantMove={() => {}} />
+      <ChessBoard
+        controller={controller}
+        canMove={() => true}
+        flipped={flipped}
+        onCantMove={() => {}}
+        size={8 * SQUARE}
+      />
     </ChessDragArea>,
   );
   return controller;

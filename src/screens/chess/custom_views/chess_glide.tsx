@@ -23,9 +23,12 @@ function reducedMotion(): boolean {
 export const ChessGlideLayer = memo(function ChessGlideLayer({
   controller,
   flipped,
+  square,
 }: {
   controller: ChessBoardController;
   flipped: boolean;
+  /** A square's side in CSS pixels, from the board's laid-out size: the glide reads no layout. */
+  square: number;
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const [glide, setGlide] = useState<{ move: RelayedMove; serial: number } | null>(null);
@@ -46,7 +49,6 @@ export const ChessGlideLayer = memo(function ChessGlideLayer({
     const { move } = glide;
     const piece = board.querySelector<HTMLElement>(`[data-piece="${move.figure.index}"]`);
     if (!piece || typeof piece.animate !== 'function') return;
-    const square = board.offsetWidth / 8;
     const offset = glideOffset(move.from, move.to, flipped);
     piece.style.position = 'relative';
     // Over the other pieces (1) and under the drop marker (3).
@@ -62,6 +64,8 @@ export const ChessGlideLayer = memo(function ChessGlideLayer({
     animation.onfinish = settle;
     animation.oncancel = settle;
     return () => animation.cancel();
+    // A new size alone starts no glide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [glide, flipped]);
 
   const captured = glide && glide.serial !== faded ? glide.move.captured : null;
