@@ -8,10 +8,14 @@ import { pgRoomStore } from './pg_room_store.ts';
 import type { RoomEvent, RoomStore } from './room_store.ts';
 
 const GRACE_MS = 300;
+/** A member that must come back in time: long enough for the way back through the database under load. */
+const RETURN_GRACE_MS = 1500;
 
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await condition()); tries++) {
-    if (tries > 500) throw new Error('condition never held');
+/** Waits for a condition, by the clock: on a loaded machine each poll's timer comes late. */
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition never held');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -84,8 +88,7 @@ describe.each(kinds)('the %s room store', (_kind, make) => {
   });
 
   it('keeps a member whose page comes back within the grace period, on another process too', async () => {
-    // A grace period long enough for the way back through the database on a busy machine.
-    const [a, b] = await make(1500);
+    const [a, b] = await make(RETURN_GRACE_MS);
     const room = freshRoom();
     const ann = await join(a, room, 'Ann');
     await a.detach(room, ann.member.id);
@@ -125,7 +128,7 @@ describe.each(kinds)('the %s room store', (_kind, make) => {
   });
 
   it('refuses a new member beyond the room size, but takes a returning one', async () => {
-    const [a, b] = await make();
+    const [a, b] = await make(RETURN_GRACE_MS);
     const room = freshRoom();
     const ann = await join(a, room, 'Ann');
     await join(b, room, 'Bob');
@@ -154,29 +157,32 @@ describe.each(kinds)('the %s room store', (_kind, make) => {
 
 describe('the PostgreSQL room store', () => {
   it('makes the members of a process that stopped beating away, and removes them after the grace period', async () => {
-    const survivorLink = await link();
-    const survivor = await pgRoomStore(survivorLink, {
-      graceMs: GRACE_MS,
-      log: () => {},
-      heartbeatMs: 50,
-      staleMs: 300,
-    });
+    // Beats far apart from the staleness limit, so that a late timer on a loaded machine does not make a
+    // living process look gone.
+    const beating = { graceMs: GRACE_MS, log: () => {}, heartbeatMs: 100, staleMs: 2000 };
+    const survivor = await pgRoomStore(await link(), beating);
     stores.push(survivor);
     const doomedLink = await openSharedDatabase(database.url, () => {});
-    const doomed = await pgRoomStore(doomedLink, {
-      graceMs: GRACE_MS,
-      log: () => {},
-      heartbeatMs: 50,
-      staleMs: 300,
-    });
-    const room = freshRoom();
-    const ann = await join(doomed, room, 'Ann');
-    const bob = await join(survivor, room, 'Bob');
-    // The process is gone at once: no clean stop, its database connections just end.
-    await doomedLink.close();
-    await until(async () => (await survivor.members(room)).some((m) => m.id === ann.member.id && m.away));
-    await until(async () => (await survivor.resolveLoginKey(ann.loginKey)) === undefined);
-    expect((await survivor.members(room)).map((m) => [m.id, m.away])).toEqual([[bob.member.id, false]]);
+    let doomedOpen = true;
+    const endDoomed = async () => {
+      if (!doomedOpen) return;
+      doomedOpen = false;
+      await doomedLink.close();
+    };
+    try {
+      const doomed = await pgRoomStore(doomedLink, beating);
+      const room = freshRoom();
+      const ann = await join(doomed, room, 'Ann');
+      const bob = await join(survivor, room, 'Bob');
+      // The process is gone at once: no clean stop, its database connections just end.
+      await endDoomed();
+      await until(async () => (await survivor.members(room)).some((m) => m.id === ann.member.id && m.away));
+      await until(async () => (await survivor.resolveLoginKey(ann.loginKey)) === undefined);
+      expect((await survivor.members(room)).map((m) => [m.id, m.away])).toEqual([[bob.member.id, false]]);
+    } finally {
+      // A failed test must not leave a store beating beside the next tests.
+      await endDoomed();
+    }
   });
 
   it('reads its rooms again when its listening connection comes back, for the changes it missed', async () => {
