@@ -1,58 +1,26 @@
 // @vitest-environment node
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket as TcpSocket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attachChessServer, type ChessServer } from '../../../devserver/chess/server';
 import { MemoryHost } from '../../../host/memory_host';
 import { Move } from '../../entity/chess/move';
 import { setHostConnection } from '../../native/host_connection';
 import { ChessBoardController } from './chess_board_controller';
 import { ChessSocket } from './chess_socket';
+import { LoopbackChessServer, type ChessMembers } from './testing/loopback_chess_server';
 import { RecordingHandler } from './testing/recording_handler';
 
-const MEMBERS: Record<string, { id: number; nickname: string }> = {
+const MEMBERS: ChessMembers = {
   'key-ann-3f9c': { id: 1, nickname: 'Ann' },
   'key-bob-77d2': { id: 2, nickname: 'Bob' },
 };
 
-/** The development chess server on a loopback port, with a restart that drops connections as a crash would. */
-class ServerUnderTest {
-  port = 0;
-  private http!: HttpServer;
-  private chess!: ChessServer;
-  private readonly tcp = new Set<TcpSocket>();
-
-  async start(): Promise<void> {
-    this.http = createServer((_request, response) => response.writeHead(404).end());
-    this.http.on('connection', (socket) => {
-      this.tcp.add(socket);
-      socket.on('close', () => this.tcp.delete(socket));
-    });
-    this.chess = attachChessServer(this.http, { resolveLoginKey: (key) => MEMBERS[key] });
-    await new Promise<void>((resolve) => this.http.listen(this.port, '127.0.0.1', resolve));
-    this.port = (this.http.address() as AddressInfo).port;
-  }
-
-  async stop(): Promise<void> {
-    for (const socket of this.tcp) socket.destroy();
-    await this.chess.close();
-    await new Promise<void>((resolve) => this.http.close(() => resolve()));
-  }
-
-  url(room: string): string {
-    return `http://127.0.0.1:${this.port}/chess/${room}`;
-  }
-}
-
 let host: MemoryHost;
-let server: ServerUnderTest;
+let server: LoopbackChessServer;
 let links: ChessSocket[];
 
 beforeEach(async () => {
   host = new MemoryHost();
   setHostConnection(host.connection);
-  server = new ServerUnderTest();
+  server = new LoopbackChessServer(MEMBERS);
   await server.start();
   links = [];
 });

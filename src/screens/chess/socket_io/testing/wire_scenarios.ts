@@ -1,11 +1,11 @@
 // Scripted sessions of a chess client against the development chess server, behind a recording proxy:
 // what the client sends and receives, frame by frame, and the events it reports. They run the same for
 // any client with the chess link's transport settings, so that two clients' recordings can be compared.
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo, Socket as TcpSocket } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
-import { attachChessServer, type ChessServer } from '../../../../../devserver/chess/server';
 import { startPosition } from '../../../../../devserver/chess/position';
+import { LoopbackChessServer, type ChessMembers } from '../../testing/loopback_chess_server';
 import { normalizedFrames, startFrameProxy, type FrameProxy, type RecordedFrame } from './frame_proxy';
 
 /** The calls a scenario makes of a client socket. */
@@ -36,7 +36,7 @@ export interface ScenarioRecording {
 
 export const LOGIN_KEY = 'key-ann-51c3';
 const RIVAL_KEY = 'key-bob-9d07';
-const MEMBERS: Record<string, { id: number; nickname: string }> = {
+const MEMBERS: ChessMembers = {
   [LOGIN_KEY]: { id: 1, nickname: 'Ann' },
   [RIVAL_KEY]: { id: 2, nickname: 'Bob' },
 };
@@ -49,31 +49,6 @@ const EVENTS = [
   'move_out',
   'new_game_out',
 ];
-
-/** The development chess server on a loopback port, which can be killed (connections dropped) and started again. */
-class GameServer {
-  port = 0;
-  private http!: HttpServer;
-  private chess!: ChessServer;
-  private readonly tcp = new Set<TcpSocket>();
-
-  async start(): Promise<void> {
-    this.http = createServer((_request, response) => response.writeHead(404).end());
-    this.http.on('connection', (socket) => {
-      this.tcp.add(socket);
-      socket.on('close', () => this.tcp.delete(socket));
-    });
-    this.chess = attachChessServer(this.http, { resolveLoginKey: (key) => MEMBERS[key] });
-    await new Promise<void>((resolve) => this.http.listen(this.port, '127.0.0.1', resolve));
-    this.port = (this.http.address() as AddressInfo).port;
-  }
-
-  async kill(): Promise<void> {
-    for (const socket of this.tcp) socket.destroy();
-    await this.chess.close();
-    await new Promise<void>((resolve) => this.http.close(() => resolve()));
-  }
-}
 
 /** A bare Socket.IO server with a quick ping cycle; its room namespaces accept and say nothing. */
 async function quietServer(): Promise<{ port: number; close(): Promise<void> }> {
@@ -155,7 +130,7 @@ function only(frames: RecordedFrame[], dir: RecordedFrame['dir']): string[] {
 
 /** Joins with a query, takes a seat, moves, starts a new game (events of one, several and no arguments), disposes. */
 async function session(make: ClientMaker): Promise<ScenarioRecording> {
-  const server = new GameServer();
+  const server = new LoopbackChessServer(MEMBERS);
   await server.start();
   const proxy = await startFrameProxy(server.port);
   try {
@@ -189,7 +164,7 @@ async function session(make: ClientMaker): Promise<ScenarioRecording> {
     return s.recording();
   } finally {
     await proxy.close();
-    await server.kill();
+    await server.stop();
   }
 }
 
@@ -214,14 +189,14 @@ async function pingCycle(make: ClientMaker): Promise<ScenarioRecording> {
 
 /** The server is killed after the board came, and started again on its port: the client comes back by itself. */
 async function restart(make: ClientMaker): Promise<ScenarioRecording> {
-  const server = new GameServer();
+  const server = new LoopbackChessServer(MEMBERS);
   await server.start();
   const proxy = await startFrameProxy(server.port);
   try {
     const s = new Session(make, proxy, `http://127.0.0.1:${proxy.port}/chess/r2`);
     s.client.connect();
     await until(() => s.count('setup_board') === 1, 'the board');
-    await server.kill();
+    await server.stop();
     await until(() => s.count('disconnect') === 1, 'the disconnect');
     await server.start();
     await until(() => s.count('setup_board') === 2, 'the board again', 20_000);
@@ -229,13 +204,13 @@ async function restart(make: ClientMaker): Promise<ScenarioRecording> {
     return s.recording();
   } finally {
     await proxy.close();
-    await server.kill();
+    await server.stop();
   }
 }
 
 /** A namespace the server does not serve: it answers with an error packet and the client waits on. */
 async function refusedNamespace(make: ClientMaker): Promise<ScenarioRecording> {
-  const server = new GameServer();
+  const server = new LoopbackChessServer(MEMBERS);
   await server.start();
   const proxy = await startFrameProxy(server.port);
   try {
@@ -249,13 +224,13 @@ async function refusedNamespace(make: ClientMaker): Promise<ScenarioRecording> {
     return s.recording();
   } finally {
     await proxy.close();
-    await server.kill();
+    await server.stop();
   }
 }
 
 /** A login key that names no member: the server disconnects the namespace ("io server disconnect"). */
 async function serverDisconnect(make: ClientMaker): Promise<ScenarioRecording> {
-  const server = new GameServer();
+  const server = new LoopbackChessServer(MEMBERS);
   await server.start();
   const proxy = await startFrameProxy(server.port);
   try {
@@ -269,7 +244,7 @@ async function serverDisconnect(make: ClientMaker): Promise<ScenarioRecording> {
     return s.recording();
   } finally {
     await proxy.close();
-    await server.kill();
+    await server.stop();
   }
 }
 
