@@ -4,9 +4,11 @@ import { viewLibraryAliases } from './view_library.config.ts';
 
 // The engine is told to compile every function of the loading page's chunks (the entries and what they import)
 // as they arrive, off the main thread while they stream, rather than each one on the main thread at its first
-// call: most of them run while a page starts. The games' and the languages' chunks go without the hint: much
-// of their code (the texts) never runs, and compiled ahead it would stay in memory.
+// call: most of them run while a page starts. So do the games' chunks and what they import: their code runs
+// while the game page starts, bar a little that is then compiled for nothing (about 0.1 MB of heap against
+// 10 to 15 % of the start-up at 4× CPU). The languages' chunks go without the hint: they are texts.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const GAME_CHUNKS = ['chess_code', 'backgammon_code'];
 function compileHints(): Plugin {
   return {
     name: 'compile-hints',
@@ -22,7 +24,11 @@ function compileHints(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+          if (chunk.type === 'chunk' && (chunk.isEntry || GAME_CHUNKS.includes(chunk.name)))
+            add(chunk.fileName);
+        const games = [...hinted].map((fileName) => bundle[fileName].name);
+        for (const name of GAME_CHUNKS)
+          if (!games.includes(name)) this.error(`No game chunk named ${name} to give the compile hint`);
         for (const fileName of hinted) {
           const chunk = bundle[fileName];
           if (chunk.type !== 'chunk') continue;

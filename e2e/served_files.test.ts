@@ -89,7 +89,7 @@ describe('the built module through the running back end', () => {
     },
   );
 
-  it('opens the loading page’s chunks with the compile hint, and only those, their maps still in line', () => {
+  it('opens the loading page’s and the games’ chunks with the compile hint, not the languages’, their maps still in line', () => {
     const dir = join(backend.root, 'assets');
     const chunks = readdirSync(dir).filter((file) => file.endsWith('.js'));
     const named = (stem: string) => {
@@ -98,12 +98,13 @@ describe('the built module through the running back end', () => {
       return readFileSync(join(dir, file), 'utf8');
     };
     const hinted = (code: string) => code.startsWith('//# allFunctionsCalledOnLoad\n');
-    expect(['index', 'main'].map((stem) => hinted(named(stem)))).toEqual([true, true]);
-    expect(['chess_code', 'backgammon_code', 'fr'].map((stem) => hinted(named(stem)))).toEqual([
-      false,
-      false,
-      false,
+    expect(['index', 'main', 'chess_code', 'backgammon_code'].map((stem) => hinted(named(stem)))).toEqual([
+      true,
+      true,
+      true,
+      true,
     ]);
+    expect(['fr', 'ja'].map((stem) => hinted(named(stem)))).toEqual([false, false]);
 
     // A text of the main chunk still maps to the file it comes from.
     const file = chunks.find((f) => f.startsWith('main-'))!;
