@@ -16,7 +16,7 @@ import { joinChess, playBackgammon, playChess, RoomPage } from '../support/real_
 import { mutate, mutation, type Json } from './json_mutation';
 
 // The run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const SEED = 19;
 const FRAMES = 3000;

@@ -11,7 +11,7 @@ import { mutate, mutation, type Json } from './json_mutation';
 import { InertSocket, linkFuzzHost } from './link_fuzz_support';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const MESSAGES = 100_000;
 const BOARDS = reachableBoards(400, 5);

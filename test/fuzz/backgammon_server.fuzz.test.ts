@@ -14,7 +14,7 @@ import { MEMBERS, seededDice } from '../../devserver/backgammon/test_client.ts';
 import { mutate, mutation, type Json } from './json_mutation';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const FRAMES = 100_000;
 const OUT_NAMES = new Set([

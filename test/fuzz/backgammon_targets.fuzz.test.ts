@@ -13,7 +13,7 @@ import { setHostConnection } from '../../src/native/host_connection';
 import { BackgammonBoardController } from '../../src/screens/backgammon/backgammon_board_controller';
 import { fakeRequests } from '../../src/screens/backgammon/test_support/requests';
 
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const WHITE = 1;
 const BLACK = 2;

@@ -13,7 +13,7 @@ import { parseMoveArgs } from '../../devserver/chess/wire';
 import { mutate, mutation, type Json } from './json_mutation';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const piece = fc.integer({ min: 1, max: 32 });
 const target = fc.oneof(

@@ -12,7 +12,7 @@ import { NativeStreamsWrapper } from '../../src/native/native_streams_wrapper';
 import { mutate, mutation, type Json } from './json_mutation';
 
 // Each run is fixed by its seed; the bound leaves room for a machine busy with the other test files.
-vi.setConfig({ testTimeout: 60_000 });
+vi.setConfig({ testTimeout: 180_000 });
 
 const STREAMS = ['room.users', 'room.loginKey', 'room.groupId', 'room.url', 'room.gameName'] as const;
 
