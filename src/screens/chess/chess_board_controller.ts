@@ -7,6 +7,11 @@ import { BufferedSubject } from '../../utils/buffered_subject';
 /** 8 rows of 8 cells, indexed by row (0 = black's back rank) and then by column (0 = file A). */
 export type ChessGrid = (Figure | null)[][];
 
+/** A copy of a grid, row by row: the controller changes its own grid in place. */
+export function copyGrid(grid: readonly (readonly (Figure | null)[])[]): ChessGrid {
+  return grid.map((cells) => [...cells]);
+}
+
 /** [[fromRow, fromColumn], [toRow, toColumn]], or an empty list when no square is marked. */
 export type LastMove = number[][];
 

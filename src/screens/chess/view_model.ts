@@ -7,7 +7,7 @@ import { Application } from '../../native/application';
 import { GameManager } from '../../native/game_manager';
 import { answerInTask, hostConnection, type HostValue } from '../../native/host_connection';
 import type { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
-import { ChessBoardController, type ChessBoardControllerDelegate } from './chess_board_controller';
+import { ChessBoardController, copyGrid, type ChessBoardControllerDelegate } from './chess_board_controller';
 import {
   ChessSocket,
   type ChessLink,
@@ -17,8 +17,6 @@ import {
 } from './chess_socket';
 import { describeMove, type ChessCells, type ChessNarrativeEvent } from './narrative/chess_narrative';
 import { ChessPageState, VideoListState } from './state';
-
-const copyOf = (board: ChessCells): ChessCells => board.map((cells) => [...cells]);
 
 /** The narrative of a move applied by the controller whose figures are given, read against the board before it. */
 function narrateMove(before: ChessCells, figures: readonly Figure[], move: Move): ChessNarrativeEvent | null {
@@ -189,12 +187,12 @@ export class ChessPageViewModelImpl
 
   warmUpMove(): ChessNarrativeEvent[] {
     const board = new ChessBoardController({ onMove: () => undefined });
-    let before = copyOf(board.board);
+    let before = copyGrid(board.board);
     // The a-pawn onto h8, a capture and a promotion, then a relayed reply: what the first drop and its echo run.
     board.onMove(8, 0, 7);
     const move = new Move(8, 0, 7, [...board.position]);
     const events = [narrateMove(before, board.figures, move)];
-    before = copyOf(board.board);
+    before = copyGrid(board.board);
     const reply = new Move(
       25,
       2,
@@ -303,7 +301,7 @@ export class ChessPageViewModelImpl
   }
 
   private _rememberBoard(): void {
-    this._toldBoard = copyOf(this.chessBoardController.board);
+    this._toldBoard = copyGrid(this.chessBoardController.board);
   }
 
   private _pushRoomState(): void {

@@ -13,11 +13,15 @@ import { CellsData } from '../../../entity/chess/cells_data';
 import type { Figure } from '../../../entity/chess/figure';
 import { chessBoardTexts, fillIn, type ChessBoardTexts } from '../../../l10n/own/chess_board_texts';
 import { useOwnTexts } from '../../../l10n/own_texts';
-import type { ChessBoardController, ChessGrid, LastMove } from '../chess_board_controller';
+import {
+  copyGrid,
+  type ChessBoardController,
+  type ChessGrid,
+  type LastMove,
+} from '../chess_board_controller';
 import { useChessDraggable, useChessDropZone, useDragState } from './chess_drag';
 import {
   boardSquareAt,
-  copyGrid,
   fileLabel,
   isMarked,
   labelColor,

@@ -1,6 +1,7 @@
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
-import { copyGrid, sameGrid, sameMarks } from './chess_board_rules';
+import { copyGrid } from '../chess_board_controller';
+import { sameGrid, sameMarks } from './chess_board_rules';
 
 const pawn = new Figure(FigureType.whitePawn, 8);
 const knight = new Figure(FigureType.blackKnight, 1);

@@ -85,11 +85,6 @@ export function isMarked(lastMove: readonly (readonly number[])[], row: number, 
   return lastMove.some((square) => square[0] === row && square[1] === column);
 }
 
-/** A copy of a grid, row by row: the controller changes its own grid in place. */
-export function copyGrid(grid: readonly (readonly (Figure | null)[])[]): (Figure | null)[][] {
-  return grid.map((cells) => [...cells]);
-}
-
 /** Whether two grids hold the same pieces (the same figure objects) on every square. */
 export function sameGrid(
   a: readonly (readonly (Figure | null)[])[],
