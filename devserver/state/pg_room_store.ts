@@ -15,6 +15,7 @@ const CHANNEL = 'games_rooms';
 const HEARTBEAT_MS = 2000;
 /** A process whose heartbeat is this old is taken for gone, with its sockets. */
 const STALE_MS = 10_000;
+const FOREIGN_KEY_VIOLATION = '23503';
 
 interface Notice {
   room: string;
@@ -26,6 +27,12 @@ interface Notice {
 export interface PgRoomStoreOptions extends RoomStoreOptions {
   heartbeatMs?: number;
   staleMs?: number;
+}
+
+/** Whether a statement failed because this process's row in "processes" is gone. */
+function lostProcessRow(error: unknown): boolean {
+  const { code, constraint } = error as { code?: string; constraint?: string };
+  return code === FOREIGN_KEY_VIOLATION && constraint === 'presence_process_id_fkey';
 }
 
 export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOptions): Promise<RoomStore> {
@@ -186,7 +193,7 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
     },
 
     async join(room, nickname, resume, maxMembers): Promise<Joined | undefined> {
-      const joined = await db.transaction(async (client) => {
+      const enter = async (client: pg.PoolClient): Promise<Joined | undefined> => {
         // The room's row is locked for the join, so that joins into one room take turns.
         await client.query(
           `INSERT INTO rooms (name, game) VALUES ($1, 'chess')
@@ -235,7 +242,17 @@ export async function pgRoomStore(db: SharedDatabase, options: PgRoomStoreOption
         );
         await notify(client, room, { kind: 'members' });
         return { member: info, loginKey: loginKeyFor(token!), resume: token! };
-      });
+      };
+      let joined: Joined | undefined;
+      try {
+        joined = await db.transaction(enter);
+      } catch (error) {
+        if (!lostProcessRow(error)) throw error;
+        // The others took this process for gone before its next heartbeat: it enters again, with its
+        // sockets, and the join runs once more.
+        await register();
+        joined = await db.transaction(enter);
+      }
       if (joined) countSocket(joined.member.id, 1);
       return joined;
     },

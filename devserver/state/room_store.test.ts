@@ -185,6 +185,29 @@ describe('the PostgreSQL room store', () => {
     }
   });
 
+  it('lets a member join right after the others took this process for gone, and enters its sockets again', async () => {
+    const db = await link();
+    // No heartbeat during the test: only the join can bring the process back.
+    const store = await pgRoomStore(db, { graceMs: GRACE_MS, log: () => {}, heartbeatMs: 60_000 });
+    stores.push(store);
+    const room = freshRoom();
+    const ann = await join(store, room, 'Ann');
+    // What another process does with one that stopped beating: its row goes, and its sockets with it.
+    await db.pool.query(
+      'DELETE FROM processes WHERE id IN (SELECT process_id FROM presence WHERE member_id = $1)',
+      [ann.member.id],
+    );
+    const bob = await join(store, room, 'Bob');
+    const { rows } = await db.pool.query<{ member_id: string; sockets: number }>(
+      'SELECT member_id, sockets FROM presence WHERE member_id = ANY($1) ORDER BY member_id',
+      [[ann.member.id, bob.member.id]],
+    );
+    expect(rows.map((row) => [Number(row.member_id), row.sockets])).toEqual([
+      [ann.member.id, 1],
+      [bob.member.id, 1],
+    ]);
+  });
+
   it('reads its rooms again when its listening connection comes back, for the changes it missed', async () => {
     const db = await link();
     const store = await pgRoomStore(db, { graceMs: GRACE_MS, log: () => {} });
