@@ -8,19 +8,21 @@
 // their own. Beside each run, the servers' own figures: time per move from receipt to answer, event-loop
 // delay, collection share and CPU per move, the database server's CPU per move and the whole
 // machine's (clients included), and the client processes' event-loop delay, which tells whether a
-// latency comes from the servers or from the clients. Each run gets a fresh database, so that no game
+// latency comes from the servers or from the clients. For the workers it breaks their time per move
+// into its parts (move_phases.ts), beside the database's commits and WAL flushes over the same seconds
+// and the collector's pauses and event-loop delay. Each run gets a fresh database, so that no game
 // of an earlier run is found again.
 //
 //   npx tsx bench/cluster.ts
 //   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
-//   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row)
+//   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row, BENCH_PACES=human no capacity runs)
 //   BENCH_PROFILE_DIR=/tmp/prof writes each server's CPU profile of its measured seconds there, and
 //   BENCH_COUNT=1 prints what the servers did per move (frames, notifications, statements, JSON texts)
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -32,6 +34,7 @@ import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { processTreeCpuMs } from './support/process_cpu.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
 import type { ServerTiming } from './support/backgammon_server_timing.ts';
+import { databaseStats, statsBetween, type DatabaseStats } from './support/database_stats.ts';
 import type { ServerCounts } from './support/server_counts.ts';
 import { percentile } from './support/stats.ts';
 
@@ -41,6 +44,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 8);
 const HUMAN_THINK_MS = Number(process.env.BENCH_THINK_MS ?? 500);
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').filter(Boolean).map(Number);
+/** Which of each mode's two runs to make. */
+const PACES = (process.env.BENCH_PACES ?? 'capacity,human').split(',');
 /** Memory-mode processes of the ceiling row, each serving its own share of the rooms. */
 const APART = Number(process.env.BENCH_APART ?? 4);
 /** Node's flags for the server processes, e.g. BENCH_SERVER_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof". */
@@ -147,19 +152,26 @@ interface Run {
   servers: ServerTiming[];
   /** The machine's steal share over the measured seconds, %. */
   steal: number | null;
+  /** The machine's load average (1 minute) as the measured seconds began and ended. */
+  load1: [number, number];
   /** CPU time over the measured seconds, ms: the database server's processes, and the whole machine's. */
   databaseMs: number | null;
   machineMs: number | null;
+  /** What the database server counted over the measured seconds. */
+  database: DatabaseStats | null;
 }
 
 interface Row {
   mode: string;
-  capacity: Run;
-  human: Run;
+  capacity?: Run;
+  human?: Run;
 }
 
 /** Starts the servers of one run; `run` names the run in their profiles. */
 type Start = (run: string) => Promise<Servers>;
+
+/** The database server's counters, or null when they cannot be read. */
+const readStats = () => databaseStats(admin).catch(() => null);
 
 async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   const started = await start(run);
@@ -168,6 +180,8 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   let ending: ReturnType<typeof setTimeout> | undefined;
   let [from, to]: (number[] | null)[] = [null, null];
   let [databaseFrom, databaseTo]: (number | null)[] = [null, null];
+  let [statsFrom, statsTo]: Promise<DatabaseStats | null>[] = [Promise.resolve(null), Promise.resolve(null)];
+  const load1: [number, number] = [NaN, NaN];
   try {
     const [port] = started.ports;
     load = await playRooms({
@@ -182,9 +196,13 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
           started.measure(SECONDS);
           from = cpuTimes();
           databaseFrom = processTreeCpuMs(databasePid);
+          statsFrom = readStats();
+          load1[0] = loadavg()[0];
           ending = setTimeout(() => {
             to = cpuTimes();
             databaseTo = processTreeCpuMs(databasePid);
+            statsTo = readStats();
+            load1[1] = loadavg()[0];
           }, SECONDS * 1000);
         }, WARM_UP_MS)),
     });
@@ -195,23 +213,60 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
     clearTimeout(measuring);
     clearTimeout(ending);
   }
+  const [statsBefore, statsAfter] = await Promise.all([statsFrom, statsTo]);
   return {
     load,
     servers: await started.stop(),
     steal: stealShare(from, to),
+    load1,
     databaseMs: databaseFrom === null || databaseTo === null ? null : databaseTo - databaseFrom,
     machineMs: busyMs(from, to),
+    database: statsBefore && statsAfter ? statsBetween(statsBefore, statsAfter) : null,
   };
 }
 
 const stealText = (steal: number | null) => (steal === null ? 'not counted' : `${steal.toFixed(0)} %`);
 
-/** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
 /** CPU time per move, µs, of what `ms` counts. */
 const perMove = (ms: number | null, moves: number) =>
   ms === null ? 'not counted' : `${((ms * 1000) / Math.max(1, moves)).toFixed(0)} µs/move`;
 
-function serverSide({ load, servers, steal, databaseMs, machineMs }: Run): string {
+/** p50 / p99 of the values, ms. */
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${percentile(sorted, 50).toFixed(2)} / ${percentile(sorted, 99).toFixed(2)}`;
+}
+
+/**
+ * Where the workers' time per move went, and what the database did for it: the parts of each move (see
+ * move_phases.ts), the collector's pauses and the event loop's delay, the commits and WAL flushes.
+ */
+function partsText({ load, servers, database }: Run): string {
+  const all = (pick: (s: ServerTiming) => number[]) => servers.flatMap(pick);
+  const seen = all((s) => s.phases.before).length;
+  if (seen === 0) return '';
+  const inMove = all((s) => s.gcInMove);
+  const withPause = inMove.filter((ms) => ms > 0).length;
+  const moves = Math.max(1, load.moves);
+  const databaseText = database
+    ? `; per move: commits ${(database.commits / moves).toFixed(2)}, WAL flushes ${(database.flushes / moves).toFixed(2)} ` +
+      `(${(database.flushMs / Math.max(1, database.flushes)).toFixed(2)} ms each), WAL ${(database.walBytes / moves).toFixed(0)} bytes ` +
+      `(full pages ${(database.fullPages / moves).toFixed(3)}); checkpoints ${database.checkpoints}`
+    : '';
+  return (
+    `
+    parts of ${seen} moves, p50 / p99 ms: before the batch ${spread(all((s) => s.phases.before))}, ` +
+    `batch queue ${spread(all((s) => s.phases.queue))}, statement and commit ${spread(all((s) => s.phases.statement))}, ` +
+    `after the commit ${spread(all((s) => s.phases.after))}; loop delay ` +
+    `${Math.max(...servers.map((s) => s.loopDelayP50)).toFixed(2)} / ${Math.max(...servers.map((s) => s.loopDelay.p99)).toFixed(2)}; ` +
+    `GC pauses ${spread(all((s) => s.gcPauses))}, in ${((100 * withPause) / Math.max(1, inMove.length)).toFixed(1)} % ` +
+    `of moves (p99 in a move ${spread(inMove).split(' / ')[1]})${databaseText}`
+  );
+}
+
+/** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
+function serverSide(run: Run): string {
+  const { load, servers, steal, databaseMs, machineMs, load1 } = run;
   const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
   const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
   const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
@@ -234,20 +289,29 @@ function serverSide({ load, servers, steal, databaseMs, machineMs }: Run): strin
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
     `database CPU ${perMove(databaseMs, load.moves)}, machine CPU ${perMove(machineMs, load.moves)}; ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
-    `steal ${stealText(steal)}${countsText}`
+    `steal ${stealText(steal)}, load average ${load1[0].toFixed(1)} → ${load1[1].toFixed(1)}` +
+    `${countsText}${partsText(run)}`
   );
 }
 
 async function measure(mode: string, label: string, start: Start): Promise<Row> {
-  const capacity = await play(start, 0, `${label}-capacity`);
-  const human = await play(start, HUMAN_THINK_MS, `${label}-human`);
-  const [c, h] = [capacity.load, human.load];
-  console.log(
-    `${mode}: capacity ${c.movesPerSecond.toFixed(0)} moves/s (p99 ${c.p99.toFixed(1)} ms); ` +
-      `human pace ${h.movesPerSecond.toFixed(0)} moves/s, p50 ${h.p50.toFixed(2)} ms, ` +
-      `p99 ${h.p99.toFixed(2)} ms; refusals ${c.resyncs + h.resyncs}\n` +
-      `  capacity: ${serverSide(capacity)}\n  human pace: ${serverSide(human)}`,
-  );
+  const capacity = PACES.includes('capacity') ? await play(start, 0, `${label}-capacity`) : undefined;
+  const human = PACES.includes('human') ? await play(start, HUMAN_THINK_MS, `${label}-human`) : undefined;
+  const [c, h] = [capacity?.load, human?.load];
+  const lines = [
+    `${mode}: ` +
+      [
+        c && `capacity ${c.movesPerSecond.toFixed(0)} moves/s (p99 ${c.p99.toFixed(1)} ms)`,
+        h &&
+          `human pace ${h.movesPerSecond.toFixed(0)} moves/s, p50 ${h.p50.toFixed(2)} ms, p99 ${h.p99.toFixed(2)} ms`,
+        `refusals ${(c?.resyncs ?? 0) + (h?.resyncs ?? 0)}`,
+      ]
+        .filter(Boolean)
+        .join('; '),
+  ];
+  if (capacity) lines.push(`  capacity: ${serverSide(capacity)}`);
+  if (human) lines.push(`  human pace: ${serverSide(human)}`);
+  console.log(lines.join('\n'));
   return { mode, capacity, human };
 }
 
@@ -263,6 +327,9 @@ const admin = new pg.Client({ connectionString: database.url });
 // Stopping the server at the end ends this connection too.
 admin.on('error', () => {});
 await admin.connect();
+// The WAL's flushes are timed, so that their share of a commit shows.
+await admin.query('ALTER SYSTEM SET track_wal_io_timing = on');
+await admin.query('SELECT pg_reload_conf()');
 let runs = 0;
 /** A database of its own for each run, in the one PostgreSQL server. */
 async function freshDatabase(): Promise<string> {
@@ -294,23 +361,22 @@ try {
   await rm(dir, { recursive: true, force: true });
 }
 
-const base = rows[0].capacity.load.movesPerSecond;
+const base = rows[0].capacity?.load.movesPerSecond;
+const cell = (value: number | undefined, digits: number) =>
+  value === undefined ? '—' : value.toFixed(digits);
 console.log(
   '\n| Mode | Capacity, moves/s | × memory | Human pace, moves/s | p50 ms | p99 ms | Steal, capacity / human |',
 );
 console.log('| --- | --- | --- | --- | --- | --- | --- |');
-for (const {
-  mode,
-  capacity: { load: capacity, steal: capacitySteal },
-  human: { load: human, steal: humanSteal },
-} of rows)
+for (const { mode, capacity, human } of rows)
   console.log(
-    `| ${mode} | ${capacity.movesPerSecond.toFixed(0)} | ${(capacity.movesPerSecond / base).toFixed(2)} | ` +
-      `${human.movesPerSecond.toFixed(0)} | ${human.p50.toFixed(2)} | ${human.p99.toFixed(2)} | ` +
-      `${stealText(capacitySteal)} / ${stealText(humanSteal)} |`,
+    `| ${mode} | ${cell(capacity?.load.movesPerSecond, 0)} | ` +
+      `${cell(base && capacity && capacity.load.movesPerSecond / base, 2)} | ` +
+      `${cell(human?.load.movesPerSecond, 0)} | ${cell(human?.load.p50, 2)} | ${cell(human?.load.p99, 2)} | ` +
+      `${capacity ? stealText(capacity.steal) : '—'} / ${human ? stealText(human.steal) : '—'} |`,
   );
 const four = rows.find((row) => row.mode === 'PostgreSQL, 4 workers');
-if (four) {
+if (four?.capacity && four.human && base) {
   const ratio = four.capacity.load.movesPerSecond / base;
   const met = ratio >= 2.5 && four.human.load.p99 < 20;
   console.log(
@@ -319,7 +385,7 @@ if (four) {
   );
 }
 const ceiling = rows.find((row) => row.mode.includes('(ceiling)'));
-if (ceiling)
+if (ceiling?.capacity && base)
   console.log(
     `ceiling: ${APART} processes sharing nothing reach ` +
       `${(ceiling.capacity.load.movesPerSecond / base).toFixed(2)}× the memory mode's capacity`,
