@@ -16,8 +16,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession } from 'playwright-core';
-import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
+import { startSession } from './support/browser_room';
 import {
   describeDrag,
   measureDrag,
@@ -31,6 +30,7 @@ import { readyAfterNavigation, watchReady } from './support/ready_meter';
 import { joinRoom } from './support/room_member';
 import { median } from './support/stats';
 import { dragPawnToPromotion } from './support/module_drag';
+import { heapAfterCollection, moduleHeap } from './support/module_heap';
 import { countTransfer, moduleStartup, throttledPage, type StartupRun } from './support/startup_runs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -40,13 +40,6 @@ const PEER_READY = `document.querySelectorAll('cg-board piece').length >= 32`;
 
 const session = await startSession('bench-peers');
 const peer = await startPeerBoard();
-
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
-}
 
 // ---- Navigation → usable board, and what each page transfers.
 
@@ -111,27 +104,6 @@ async function peerDrag(): Promise<DragReport> {
 }
 
 // ---- Memory.
-
-/** In the host page's frame, or (`webView`) as the page itself, with its host injected as a WebView's is. */
-async function moduleHeap(webView: boolean): Promise<{ before: number; after: number }> {
-  const { page, cdp, frame } = await openModule(session, 1, { bypassCSP: true, webView });
-  let game: Game = 'chess';
-  for (let i = 0; i < 20; i++) await timeGameSwitch(frame, session, (game = i % 2 ? 'backgammon' : 'chess'));
-  const clearHarness = () =>
-    page.evaluate(`(() => { window.__host.logs.length = 0; window.__host.calls.length = 0; })()`);
-  await page.waitForTimeout(2000);
-  await clearHarness();
-  const before = await heapAfterCollection(cdp);
-  for (let i = 0; i < CYCLES; i++) {
-    game = game === 'chess' ? 'backgammon' : 'chess';
-    await timeGameSwitch(frame, session, game);
-  }
-  await page.waitForTimeout(3000);
-  await clearHarness();
-  const after = await heapAfterCollection(cdp);
-  await page.close();
-  return { before, after };
-}
 
 async function peerHeap(): Promise<{ before: number; after: number }> {
   const { page, cdp } = await throttledPage(session, 1);
@@ -229,7 +201,11 @@ async function startupPart(): Promise<void> {
 }
 
 async function heapPart(): Promise<void> {
-  const heaps = { framed: await moduleHeap(false), webView: await moduleHeap(true), peer: await peerHeap() };
+  const heaps = {
+    framed: await moduleHeap(session, CYCLES, false),
+    webView: await moduleHeap(session, CYCLES, true),
+    peer: await peerHeap(),
+  };
   const growth = (h: { before: number; after: number }) => `growth ${(h.after - h.before).toFixed(2)} MB`;
   const of = (h: { before: number; after: number }) =>
     `${h.after.toFixed(2)} MB (${growth(h)}, ${ratio(h.after, heaps.peer.after)})`;

@@ -5,11 +5,9 @@
 //
 //   BENCH_BUILD_A=/tmp/before BENCH_BUILD_B=/tmp/after npx tsx bench/startup_ab.ts
 //   BENCH_ROUNDS (8), BENCH_THROTTLE (4)
-import { startDevServer } from '../devserver/main';
 import { launchChromium } from '../e2e/support/browser';
-import type { BenchSession, Game } from './support/browser_room';
-import { serveHostPage } from './support/host_page';
-import { joinRoom } from './support/room_member';
+import type { Game } from './support/browser_room';
+import { sessionForBuild } from './support/build_session';
 import { median } from './support/stats';
 import { moduleStartup } from './support/startup_runs';
 
@@ -19,25 +17,10 @@ const builds = { A: process.env.BENCH_BUILD_A, B: process.env.BENCH_BUILD_B };
 if (!builds.A || !builds.B) throw new Error('Set BENCH_BUILD_A and BENCH_BUILD_B to two built folders');
 
 const browser = await launchChromium();
-const closers: (() => Promise<void>)[] = [];
-async function sessionFor(root: string, room: string): Promise<BenchSession> {
-  const backend = await startDevServer({ port: 0, host: '127.0.0.1', root, log: () => {} });
-  serveHostPage(root);
-  const member = await joinRoom(backend.url, room, 'Bench');
-  closers.push(async () => {
-    member.leave();
-    await backend.close();
-  });
-  return {
-    backendUrl: backend.url,
-    openSockets: () => ({ backgammon: 0, chess: 0, room: 0 }),
-    browser,
-    member,
-    room,
-    close: async () => {},
-  };
-}
-const sessions = { A: await sessionFor(builds.A, 'bench-ab-a'), B: await sessionFor(builds.B, 'bench-ab-b') };
+const sessions = {
+  A: await sessionForBuild(browser, builds.A, 'bench-ab-a'),
+  B: await sessionForBuild(browser, builds.B, 'bench-ab-b'),
+};
 
 const games: Game[] = ['chess', 'backgammon'];
 const times: Record<string, number[]> = {};
@@ -61,5 +44,5 @@ for (const game of games) {
   );
   console.log(`  A ${a.map((ms) => ms.toFixed(0)).join(' ')}\n  B ${b.map((ms) => ms.toFixed(0)).join(' ')}`);
 }
-for (const close of closers) await close();
+for (const session of Object.values(sessions)) await session.close();
 await browser.close();
