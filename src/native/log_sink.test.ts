@@ -1,9 +1,7 @@
-import debug from 'debug';
-import { createRequire } from 'node:module';
 import { MemoryHost } from '../../host/memory_host';
 import { Application } from './application';
 import { setHostConnection } from './host_connection';
-import { installLogForwarding, safeText, type DebugModule } from './log_sink';
+import { formatRecord, installLogForwarding, logger, safeText } from './log_sink';
 import { forgetSecretsForTests } from './log_redaction';
 import { Room } from './room';
 
@@ -12,48 +10,34 @@ describe('log forwarding', () => {
   beforeEach(() => {
     host = new MemoryHost();
     setHostConnection(host.connection);
-    installLogForwarding();
   });
   afterEach(() => {
     setHostConnection(undefined);
     forgetSecretsForTests();
   });
 
-  it('turns the loggers on for this run without storing anything in the page', () => {
-    // The build the bundle ships, which would keep its namespaces in localStorage.
-    const browserDebug = createRequire(import.meta.url)('debug/src/browser.js') as DebugModule & typeof debug;
-    localStorage.removeItem('debug');
-    installLogForwarding([browserDebug]);
-    expect(localStorage.getItem('debug')).toBeNull();
-    const logger = browserDebug('chess-link:socket');
-    logger('opening');
-    expect(host.logLines).toEqual(['[ALL] chess-link:socket: opening']);
-    // Colours are never printed, so no logger probes the page for them.
-    expect((logger as unknown as { useColors: boolean }).useColors).toBe(false);
-  });
-
-  it('forwards every namespace, one line per record, as [level] logger: message', () => {
-    debug('chess-link:socket')('opening %s', 'ws://h');
-    debug('another:logger')('state %d', 3);
+  it('drops records until forwarding is installed, then sends each as [level] logger: message', async () => {
+    vi.resetModules();
+    const fresh = await import('./log_sink');
+    const { setHostConnection: setFreshHost } = await import('./host_connection');
+    setFreshHost(host.connection);
+    const socket = fresh.logger('chess-link:socket');
+    socket('opening %s', 'ws://early');
+    expect(host.logLines).toEqual([]);
+    fresh.installLogForwarding();
+    socket('opening %s', 'ws://h');
+    fresh.logger('another:logger')('state %d', 3);
     expect(host.logLines).toEqual([
       '[ALL] chess-link:socket: opening ws://h',
       '[ALL] another:logger: state 3',
     ]);
   });
 
-  it('prints %o, %O and %j of circular objects without failing', () => {
-    const packet: Record<string, unknown> = { type: 2 };
-    packet.self = packet;
-    expect(() => debug('lib')('packet %o %O %j', packet, packet, packet)).not.toThrow();
-    expect(host.logLines).toEqual([
-      '[ALL] lib: packet {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"}',
-    ]);
-  });
-
-  it('masks a login key seen on room.loginKey in library records and module lines alike', () => {
+  it('masks a login key seen on room.loginKey in logger records and module lines alike', () => {
+    installLogForwarding();
     Room.loginKey.listen(() => undefined);
     host.emit('room.loginKey', 'K3y"x');
-    debug('chess-link:socket')(
+    logger('chess-link:socket')(
       'encoded %j as %s',
       { name: 'new_member', key: 'K3y"x' },
       '2["new_member","K3y\\"x"]',
@@ -63,6 +47,31 @@ describe('log forwarding', () => {
     expect(host.logLines).toHaveLength(3);
     for (const line of host.logLines) expect(line).not.toMatch(/K3y/);
     expect(host.logLines[1]).toBe('login with [login key]');
+  });
+});
+
+describe('formatRecord', () => {
+  const packet: Record<string, unknown> = { type: 2 };
+  packet.self = packet;
+
+  it.each<[string, unknown[], string]>([
+    ['opening %s', ['ws://h'], 'opening ws://h'],
+    ['attempt %d in %d ms', [1, 1500], 'attempt 1 in 1500 ms'],
+    ['%d %i %f', ['7', 2.9, '0.5'], '7 2 0.5'],
+    ['error from the server: %j', [{ message: 'no' }], 'error from the server: {"message":"no"}'],
+    ['%s', [{ a: 1 }], '{"a":1}'],
+    // Circular packets print without failing.
+    [
+      'packet %o %O %j',
+      [packet, packet, packet],
+      'packet {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"} {"type":2,"self":"[Circular]"}',
+    ],
+    ['100%% sent', [], '100% sent'],
+    ['%x stays, %s', ['taken'], '%x stays, taken'],
+    ['values left over', ['a', 3, { b: true }], 'values left over a 3 {"b":true}'],
+    ['%s and %s', ['one'], 'one and %s'],
+  ])('%s with %j prints %s', (format, values, expected) => {
+    expect(formatRecord(format, values)).toBe(expected);
   });
 });
 

@@ -1,20 +1,15 @@
-import debug from 'debug';
+// The module's named loggers and their one sink, the host's log. A logger writes printf-style records
+// (`%s`, `%d`, `%i`, `%f`, `%j`, `%o`, `%O`, `%%`); once forwarding is installed every record leaves as one
+// line "[ALL] name: message", the level being the most verbose one, and before that records are dropped.
 import { Application } from './application';
 
-/** The name of the most verbose level; every forwarded library record carries it. */
+/** The name of the most verbose level; every forwarded record carries it. */
 export const FORWARDED_LEVEL = 'ALL';
 
-/** The parts of a `debug` module that the sink takes over (the libraries may bundle their own copy). */
-export interface DebugModule {
-  enable(namespaces: string): void;
-  formatters: Record<string, (this: unknown, value: unknown) => string>;
-  formatArgs: (this: unknown, args: unknown[]) => void;
-  log: (...args: unknown[]) => void;
-  /** Asked once per logger made; the browser build probes the page's style and user agent for it. */
-  useColors?: () => boolean;
-  /** Where `enable` persists its namespaces: the page's localStorage in a browser. */
-  save?: (namespaces: string) => void;
-}
+/** A named logger: a format and the values its directives print. */
+export type Logger = (format: string, ...values: unknown[]) => void;
+
+let forwarding = false;
 
 /** Text of any value, safe for circular objects and values whose text form throws. */
 export function safeText(value: unknown): string {
@@ -40,34 +35,42 @@ export function safeText(value: unknown): string {
   }
 }
 
-function forward(this: unknown, ...args: unknown[]): void {
-  const namespace = (this as { namespace?: unknown } | undefined)?.namespace;
-  const message = args.map(safeText).join(' ');
-  Application.log(`[${FORWARDED_LEVEL}] ${typeof namespace === 'string' ? namespace : 'debug'}: ${message}`);
+const DIRECTIVES: Readonly<Record<string, (value: unknown) => string>> = {
+  s: safeText,
+  j: safeText,
+  o: safeText,
+  O: safeText,
+  d: (value) => String(Number(value)),
+  f: (value) => String(Number(value)),
+  i: (value) => String(Math.trunc(Number(value))),
+};
+
+/**
+ * The message of one record: each directive of `format` replaced by the text of the next value, `%%` by
+ * "%", and the values no directive took appended, each after a space. Unknown directives stay as written.
+ */
+export function formatRecord(format: string, values: readonly unknown[]): string {
+  let next = 0;
+  const message = format.replace(/%([a-zA-Z%])/g, (directive, letter: string) => {
+    if (letter === '%') return '%';
+    const print = DIRECTIVES[letter];
+    if (!print || next >= values.length) return directive;
+    return print(values[next++]);
+  });
+  return [message, ...values.slice(next).map(safeText)].join(' ');
+}
+
+/** A logger whose records carry `name`. */
+export function logger(name: string): Logger {
+  return (format, ...values) => {
+    if (forwarding) Application.log(`[${FORWARDED_LEVEL}] ${name}: ${formatRecord(format, values)}`);
+  };
 }
 
 /**
- * Sends every record of the libraries' `debug` loggers to the host log, one line per record, at the most
- * verbose level. Login keys are masked by `Application.log` like in every other line.
+ * Sets the loggers to the most verbose level: from now on every record goes to the host log, one line per
+ * record. Login keys are masked by `Application.log` like in every other line.
  */
-export function installLogForwarding(
-  modules: readonly DebugModule[] = [debug as unknown as DebugModule],
-): void {
-  for (const module of modules) {
-    module.formatters.o = safeText;
-    module.formatters.O = safeText;
-    module.formatters.j = safeText;
-    module.formatters.s = safeText;
-    module.formatters.d = (value) => String(Number(value));
-    module.formatters.i = (value) => String(Math.trunc(Number(value)));
-    module.formatters.f = (value) => String(Number(value));
-    // No colours, no time stamps: the record's text is all that leaves the module.
-    module.formatArgs = () => undefined;
-    module.useColors = () => false;
-    module.log = forward;
-    // Enabled for this run only: `enable` would otherwise store "*" in the page's localStorage, which in
-    // an in-page embedding belongs to the host and turns on every `debug` logger of its own.
-    module.save = () => undefined;
-    module.enable('*');
-  }
+export function installLogForwarding(): void {
+  forwarding = true;
 }

@@ -1,14 +1,14 @@
 // A Socket.IO client for one namespace over Engine.IO revision 3, WebSocket only: the connection, its
 // ping cycle and its timers, and reconnection with growing, randomized delays. The packets themselves are
-// read and written by the codecs beside it. Its steps go to the `debug` log, which the module forwards to
-// the host.
-import debug from 'debug';
+// read and written by the codecs beside it. Its steps go to its logger, whose records the module forwards
+// to the host.
+import { logger } from '../../../native/log_sink';
 import { backoffDelay } from './backoff';
 import { decodeFrame, encodeMessage, PING_FRAME, type Handshake } from './engine_packet';
 import { socketAddress, type SocketAddress } from './socket_address';
 import { decodePacket, encodeConnect, encodeDisconnect, encodeEvent } from './socket_packet';
 
-const record = debug('chess-link:socket');
+const record = logger('chess-link:socket');
 
 // Handlers take `never` so that both the browser's WebSocket and the ws package's class fit.
 type Handler = ((event: never) => void) | null;
