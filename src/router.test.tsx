@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../host/memory_host';
 import { CustomDialog } from './components/custom_views/dialog';
 import { Navigator, NavigatorHandle, pageRoute } from './components/navigator';
+import { loadDialogCode } from './dialog_code';
 import { MainApp } from './main_app';
 import { setHostConnection } from './native/host_connection';
 import { AppRouter, type Rect } from './router';
@@ -14,6 +15,10 @@ let router: AppRouter;
 function setLanguages(languages: readonly string[]) {
   Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });
 }
+
+// The dialogs' code, which the module fetches in idle time after its start (dialog_code.test.tsx covers a
+// dialog asked for before it came).
+beforeAll(() => loadDialogCode());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { filter, first, type Observable } from 'rxjs';
 import { AppAssembly } from './assembly';
-import { CustomDialog, CustomDialogWithFewButtons } from './components/custom_views/dialog';
+import { DialogFromCode, loadDialogCode } from './dialog_code';
 import {
   NavigatorHandle,
   pageRoute,
@@ -11,7 +11,6 @@ import {
   type PageRoute,
   type RouteSettings,
 } from './components/navigator';
-import { useAppLocalizations } from './l10n/app_localizations_context';
 import { Application } from './native/application';
 import { answerInTask, hostConnection } from './native/host_connection';
 import { NativeStreamsWrapper } from './native/native_streams_wrapper';
@@ -19,7 +18,7 @@ import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
 import { gameCode, isGameName, loadGameCode, type GameCode, type GameName } from './game_code';
-import { WelcomeDialog } from './screens/chess/custom_views/welcome_dialog';
+import { whenIdle } from './utils/when_idle';
 import type { Rect } from './utils/global_key';
 
 export type { Rect } from './utils/global_key';
@@ -87,6 +86,11 @@ export class AppRouter {
     this._assembly.streams.rxGameName.subscribe((name) => {
       // A failure here is logged by the page that waits for the code, which fetches it again.
       if (isGameName(name)) loadGameCode(name).catch(() => {});
+    });
+    // The dialogs' code comes in idle time, so that it is here before anyone asks for a dialog.
+    whenIdle(() => {
+      // A failure here is logged by a dialog that waits for the code, which fetches it again.
+      loadDialogCode().catch(() => {});
     });
     // Host calls on "game" run in a task of their own and are answered once it has run.
     hostConnection().setCallHandler(
@@ -174,7 +178,11 @@ export class AppRouter {
     onConfirmed: () => void;
   }): void {
     void this._showDialog<boolean>(
-      <NewGameDialog bothSeatsTaken={bothSeatsTaken} userCanStartNewGame={userCanStartNewGame} />,
+      <DialogFromCode
+        render={({ NewGameDialog }) => (
+          <NewGameDialog bothSeatsTaken={bothSeatsTaken} userCanStartNewGame={userCanStartNewGame} />
+        )}
+      />,
     ).then((confirmed) => {
       if (confirmed === true) onConfirmed();
     });
@@ -182,9 +190,11 @@ export class AppRouter {
 
   /** Asks whether to leave; on confirmation the host closes its screen that holds the module. */
   showLeaveDialog(): void {
-    void this._showDialog<boolean>(<LeaveDialog />).then((confirmed) => {
-      if (confirmed === true) NativeRouter.pop();
-    });
+    void this._showDialog<boolean>(<DialogFromCode render={({ LeaveDialog }) => <LeaveDialog />} />).then(
+      (confirmed) => {
+        if (confirmed === true) NativeRouter.pop();
+      },
+    );
   }
 
   /**
@@ -192,7 +202,11 @@ export class AppRouter {
    * when dismissed. A watcher, who can do neither, reads who won and closes it with OK.
    */
   showBackgammonWinDialog(whiteWon: boolean, seated = true): Promise<number | undefined> {
-    const route = this._openDialog<number>(<BackgammonWinDialog whiteWon={whiteWon} seated={seated} />);
+    const route = this._openDialog<number>(
+      <DialogFromCode
+        render={({ BackgammonWinDialog }) => <BackgammonWinDialog whiteWon={whiteWon} seated={seated} />}
+      />,
+    );
     this._winDialog = route;
     return route.result;
   }
@@ -231,7 +245,9 @@ export class AppRouter {
     if (!page || !navigator.contains(page)) return;
     onShow();
     const route = this._openDialog(
-      <WelcomeDialogContent anchorRectStream={anchorRectStream} />,
+      <DialogFromCode
+        render={({ WelcomeDialogContent }) => <WelcomeDialogContent anchorRectStream={anchorRectStream} />}
+      />,
       'transparent',
     );
     await route.result;
@@ -245,52 +261,4 @@ export class AppRouter {
 /** The router serving this view; it then acts from this view's navigator. */
 export function useAppRouter(): AppRouter {
   return AppRouter.of(useNavigator());
-}
-
-function NewGameDialog({
-  bothSeatsTaken,
-  userCanStartNewGame,
-}: {
-  bothSeatsTaken: boolean;
-  userCanStartNewGame: boolean;
-}) {
-  const texts = useAppLocalizations();
-  if (userCanStartNewGame)
-    return <CustomDialog title={texts.are_sure} text={texts.reset_board} isConfirmation />;
-  return (
-    <CustomDialog
-      text={bothSeatsTaken ? texts.both_seats_taken : texts.new_game_dialog_text}
-      isConfirmation={false}
-    />
-  );
-}
-
-function LeaveDialog() {
-  return <CustomDialog text={useAppLocalizations().leave_room} isConfirmation />;
-}
-
-function BackgammonWinDialog({ whiteWon, seated }: { whiteWon: boolean; seated: boolean }) {
-  // The texts of the language in force when the dialog was asked for, kept while it is up.
-  const [texts] = useState(useAppLocalizations());
-  const text = whiteWon ? texts.white_won : texts.black_won;
-  if (!seated) return <CustomDialog title={texts.game_over} text={text} isConfirmation={false} />;
-  return (
-    <CustomDialogWithFewButtons
-      title={texts.game_over}
-      text={text}
-      buttons={[texts.give_up_seat, texts.new_game]}
-      // Enter on the opening focus starts a new game; giving up the seat takes a deliberate step.
-      initialChoice={1}
-    />
-  );
-}
-
-// Empty until the anchor is known, so that a tap anywhere reaches the barrier; then follows the anchor.
-function WelcomeDialogContent({ anchorRectStream }: { anchorRectStream: Observable<Rect> }) {
-  const [rect, setRect] = useState<Rect>();
-  useEffect(() => {
-    const subscription = anchorRectStream.subscribe((next) => setRect(next));
-    return () => subscription.unsubscribe();
-  }, [anchorRectStream]);
-  return rect ? <WelcomeDialog anchorRect={rect} /> : null;
 }

@@ -7,6 +7,7 @@ import { User } from '../../entity/user';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_context';
 import { setHostConnection } from '../../native/host_connection';
 import { AppRouter } from '../../router';
+import { loadDialogCode } from '../../dialog_code';
 import { BackgammonPage } from './backgammon_page';
 import { FIRST_BOARD_WAIT_MS } from '../../utils/use_board_shown';
 import { Dice } from '../../entity/backgammon/dice';
@@ -77,6 +78,9 @@ function stubBodySize() {
   };
   restore.push(() => (Element.prototype.getBoundingClientRect = before));
 }
+
+// The router's dialogs, which the module fetches in idle time after its start.
+beforeAll(() => loadDialogCode());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,0 +1,60 @@
+// The router's dialogs are a chunk of their own: no page needs them to start, so they are fetched in idle
+// time once the module runs, and a dialog asked for before they came shows as soon as they do.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Application } from './native/application';
+
+export type DialogCode = typeof import('./router_dialogs');
+
+/** How long the dialogs' code that failed to arrive waits before it is fetched again. */
+export const DIALOG_CODE_RETRY_MS = 1000;
+
+let loaded: DialogCode | undefined;
+let loading: Promise<DialogCode> | undefined;
+
+/** Fetches the dialogs' code once; a failed fetch is forgotten, so that the next call tries again. */
+export function loadDialogCode(): Promise<DialogCode> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./router_dialogs').then(
+    (code) => {
+      loaded = code;
+      loading = undefined;
+      return code;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A dialog's content drawn from the dialogs' code: at once when it came before, else (the dialog's barrier
+ * already up) as soon as it arrives. A failed fetch is logged and tried again while the dialog is up.
+ */
+export function DialogFromCode({ render }: { render: (code: DialogCode) => ReactNode }) {
+  const [code, setCode] = useState(loaded);
+  useEffect(() => {
+    if (code) return;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const fetch = () =>
+      loadDialogCode().then(
+        (arrived) => {
+          if (live) setCode(arrived);
+        },
+        (error: unknown) => {
+          Application.logError(error);
+          if (live) retry = setTimeout(fetch, DIALOG_CODE_RETRY_MS);
+        },
+      );
+    void fetch();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+    // The code, once here, stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return code ? render(code) : null;
+}
