@@ -1,7 +1,6 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
-import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Move } from '../../../entity/chess/move';
+import { Move } from '../../../entity/chess/move';
 import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { ChessDragArea } from './chess_drag';
@@ -15,7 +14,7 @@ import {
   squareAcceptsDrop,
   squareColors,
 } from './chess_board_rules';
-import { SQUARE, installLayout, keyboardDrag, pointerDrag, press } from './chess_test_support';
+import { SQUARE, countDrawings, installLayout, keyboardDrag, pointerDrag, press } from './chess_test_support';
 import { AppLocalizationsProvider } from '../../../l10n/app_localizations_context';
 import { Announcer } from '../../../components/live_region';
 import { CellsData } from '../../../entity/chess/cells_data';
@@ -204,6 +203,52 @@ describe('ChessBoard drops', () => {
   });
 });
 
+describe('ChessBoard drawings', () => {
+  /** Black's e-pawn (piece 28) relayed from e7 to e5. */
+  const relayE5 = (controller: ChessBoardController) => {
+    const position = [...controller.position];
+    position[28] = 3 * 8 + 4;
+    act(() => controller.onMoveOut(new Move(28, 3, 4, position)));
+  };
+  const dragE4 = () => {
+    const drag = pointerDrag(piece('e2'));
+    drag.moveTo(4, 4);
+    drag.release();
+  };
+  const firstMove = (controller: ChessBoardController) => act(() => controller.onMove(11, 4, 3));
+  it.each([
+    ['a dropped move draws its two squares', () => {}, dragE4, ['e2', 'e4']],
+    ['a relayed move draws its two squares and the last ones', firstMove, relayE5, ['d2', 'd4', 'e5', 'e7']],
+    [
+      'a board the server sends again unchanged draws nothing',
+      () => {},
+      (controller: ChessBoardController) => act(() => controller.onNewPosition([...controller.position])),
+      [],
+    ],
+    [
+      'the same board after a move draws only the squares whose marks go',
+      firstMove,
+      (controller: ChessBoardController) => act(() => controller.onNewPosition([...controller.position])),
+      ['d2', 'd4'],
+    ],
+  ])(
+    '%s, never the whole board',
+    (_, before: (c: ChessBoardController) => void, play: (c: ChessBoardController) => void, squares) => {
+      const { controller } = setup();
+      before(controller);
+      const drawn = countDrawings();
+      try {
+        play(controller);
+        expect(drawn.squares()).toEqual(squares);
+        expect(drawn.views).not.toContain('ChessBoard');
+        expect(drawn.views).not.toContain('DragMarks');
+      } finally {
+        drawn.stop();
+      }
+    },
+  );
+});
+
 describe('ChessBoard drag marks', () => {
   const marker = () => screen.getByTestId('drop-marker');
   // The marker's offset from the board's corner, in board widths: its transform counts in its own 7/24.
@@ -272,6 +317,18 @@ describe('ChessBoard drag marks', () => {
     expect(hoverFill()?.ring).toContain(LAST_MOVE_RING);
     drag.moveTo(4, 3);
     expect(hoverFill()?.ring).toBe('');
+    drag.release();
+  });
+
+  it('take the ring of a move relayed while the piece is carried over its square', () => {
+    const { controller } = setup();
+    const drag = pointerDrag(piece('d2'));
+    drag.moveTo(3, 4); // e5
+    expect(hoverFill()?.ring).toBe('');
+    const position = [...controller.position];
+    position[28] = 3 * 8 + 4;
+    act(() => controller.onMoveOut(new Move(28, 3, 4, position)));
+    expect(hoverFill()?.ring).toContain(LAST_MOVE_RING);
     drag.release();
   });
 
@@ -427,29 +484,17 @@ describe('ChessBoard from the keyboard', () => {
     expect(cells().filter((c) => c.tabIndex === 0)).toEqual([document.activeElement]);
   });
 
-  it('draws again, as the tab stop moves and a move is made, only the views that change', () => {
-    const { controller } = setup();
-    const drawn: string[] = [];
-    const before = options.diffed;
-    options.diffed = (vnode) => {
-      const type = vnode.type as { name?: string } | string;
-      if (typeof type === 'function') drawn.push((type as { name: string }).name);
-      before?.(vnode);
-    };
+  it('draws again, as the tab stop moves, only the two squares it leaves and reaches', () => {
+    setup();
+    const drawn = countDrawings();
     try {
       act(() => cells()[56].focus());
       press('ArrowRight');
-      expect(drawn).toContain('ChessBoardCell');
-      expect(drawn).not.toContain('ChessGlideLayer');
-      expect(drawn).not.toContain('DragMarks');
-      drawn.length = 0;
-      keyboardDrag(piece('e2'), 0, -2);
-      expect(controller.board[4][4]).not.toBeNull();
-      // A new move marked: the marks take its ring; the glide layer has no glide of its own.
-      expect(drawn).toContain('DragMarks');
-      expect(drawn).not.toContain('ChessGlideLayer');
+      press('ArrowUp');
+      expect(drawn.squares()).toEqual(['a1', 'b1', 'b2']);
+      expect(drawn.views).not.toContain('ChessBoard');
     } finally {
-      options.diffed = before;
+      drawn.stop();
     }
   });
 

@@ -5,37 +5,34 @@ import {
   useId,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
+  type RefObject,
 } from 'react';
 import { CellsData } from '../../../entity/chess/cells_data';
 import type { Figure } from '../../../entity/chess/figure';
 import { chessBoardTexts, fillIn, type ChessBoardTexts } from '../../../l10n/own/chess_board_texts';
 import { useOwnTexts } from '../../../l10n/own_texts';
-import {
-  copyGrid,
-  type ChessBoardController,
-  type ChessGrid,
-  type LastMove,
-} from '../chess_board_controller';
+import type { ChessBoardController } from '../chess_board_controller';
+import { prefersReducedMotion } from '../../../utils/reduced_motion';
+import { BoardSquares, type Arrival } from './board_squares';
 import { useChessDraggable, useChessDropZone, useDragState } from './chess_drag';
 import {
   boardSquareAt,
   fileLabel,
-  isMarked,
+  glideOffset,
   labelColor,
   lastMoveRing,
   rankLabel,
-  sameGrid,
-  sameMarks,
   squareColors,
   squareName,
   squareRefusal,
 } from './chess_board_rules';
-import { ChessGlideLayer } from './chess_glide';
+import { ChessGlideLayer, GLIDE_EASING, GLIDE_MS } from './chess_glide';
 import { DragMarks } from './drag_marks';
-import { isArrow, sameScreenSquare, stepPlace, type ScreenSquare } from './drag_geometry';
+import { isArrow, stepPlace, type ScreenSquare } from './drag_geometry';
 import { FigureIcon } from './figure_icon';
 
 export interface ChessBoardProps {
@@ -57,10 +54,14 @@ export function squareLabelIn(texts: ChessBoardTexts, row: number, column: numbe
 
 /** What every square asks of its board; one object for the board's whole life. */
 interface BoardLinks {
+  readonly squares: BoardSquares;
   canMove(): boolean;
   onCantMove(): void;
   /** Makes the square the board's one tab stop. */
   setTabStop(square: ScreenSquare): void;
+  /** A square's side in CSS pixels, from the board's laid-out size: a glide reads no layout. */
+  squareSize(): number;
+  flipped(): boolean;
 }
 
 const BOARD_ONLY = ['grid'] as const;
@@ -74,25 +75,23 @@ const BOARD_ONLY = ['grid'] as const;
  * squares as they are drawn (turned for black), Enter or Space picks a piece up and drops it.
  */
 export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: ChessBoardProps) {
-  // The controller changes and publishes its own grid object, so the board keeps a copy. The first events
+  // The squares follow the controller themselves, each redrawing for its own changes only. The first events
   // are often the board and marks it was drawn with, held for it until it listened: they draw nothing.
-  const [board, setBoard] = useState<ChessGrid>(() => copyGrid(controller.board));
-  const [lastMove, setLastMove] = useState<LastMove>([]);
+  const [squares] = useState(() => new BoardSquares(controller.board));
+  squares.setFlipped(flipped);
   useEffect(() => {
     const subscriptions = [
-      controller.boardStream
-        .asObservable()
-        .subscribe((grid) => setBoard((shown) => (sameGrid(shown, grid) ? shown : copyGrid(grid)))),
-      controller.moveStream
-        .asObservable()
-        .subscribe((move) => setLastMove((shown) => (sameMarks(shown, move) ? shown : move))),
+      controller.boardStream.asObservable().subscribe((grid) => squares.showGrid(grid)),
+      controller.moveStream.asObservable().subscribe((move) => squares.showMarks(move)),
+      controller.relayedMoveStream.subscribe((move) => {
+        if (!prefersReducedMotion()) squares.arrive(move);
+      }),
     ];
     return () => subscriptions.forEach((s) => s.unsubscribe());
-  }, [controller]);
+  }, [controller, squares]);
   const texts = useOwnTexts(chessBoardTexts);
   const element = useRef<HTMLDivElement>(null);
   const keysId = useId();
-  const [tabStop, setTabStop] = useState<ScreenSquare>({ screenRow: 7, screenColumn: 0 });
 
   const zone = useChessDropZone(element, {
     kind: 'grid',
@@ -100,7 +99,7 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
       const { row, column } = boardSquareAt(square!.screenRow, square!.screenColumn, flipped);
       return {
         refusal: (payload) =>
-          squareRefusal(payload, new CellsData(board[row][column], column, row), canMove()),
+          squareRefusal(payload, new CellsData(squares.figure(row, column), column, row), canMove()),
         onAccept: (payload) => {
           if (payload.figure) controller.onMove(payload.figure.index, row, column);
         },
@@ -108,15 +107,18 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
     },
     squareName: ({ screenRow, screenColumn }) => {
       const { row, column } = boardSquareAt(screenRow, screenColumn, flipped);
-      return squareLabelIn(texts, row, column, board[row][column]);
+      return squareLabelIn(texts, row, column, squares.figure(row, column));
     },
   });
-  const latest = useRef({ canMove, onCantMove });
-  latest.current = { canMove, onCantMove };
+  const latest = useRef({ canMove, onCantMove, size, flipped });
+  latest.current = { canMove, onCantMove, size, flipped };
   const [links] = useState<BoardLinks>(() => ({
+    squares,
     canMove: () => latest.current.canMove(),
     onCantMove: () => latest.current.onCantMove(),
-    setTabStop: (square) => setTabStop((old) => (sameScreenSquare(old, square) ? old : square)),
+    setTabStop: (square) => squares.moveTabStop(square),
+    squareSize: () => latest.current.size / 8,
+    flipped: () => latest.current.flipped,
   }));
 
   const cellAt = ({ screenRow, screenColumn }: ScreenSquare) =>
@@ -141,11 +143,13 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
   useLayoutEffect(() => {
     const lost = focused.current && !focused.current.isConnected;
     const active = element.current?.ownerDocument.activeElement;
-    if (lost && (!active || active === element.current?.ownerDocument.body)) cellAt(tabStop)?.focus();
+    if (lost && (!active || active === element.current?.ownerDocument.body))
+      cellAt(squares.tabStopSquare)?.focus();
   });
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     const key = event.key;
+    const tabStop = squares.tabStopSquare;
     const next: ScreenSquare | null = isArrow(key)
       ? stepPlace({ zone: 0, square: tabStop }, key, BOARD_ONLY, tabStop.screenColumn).square
       : key === 'Home' || key === 'End'
@@ -161,18 +165,14 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
     const cells = [];
     for (let screenColumn = 0; screenColumn < 8; screenColumn++) {
       const { row, column } = boardSquareAt(screenRow, screenColumn, flipped);
-      const figure = board[row][column];
       cells.push(
         <ChessBoardCell
           // Keyed by square: a move changes the picture inside, the square's element (and its focus) stays.
           key={`${row},${column}`}
-          figure={figure}
           row={row}
           column={column}
           screenRow={screenRow}
           screenColumn={screenColumn}
-          highlighted={isMarked(lastMove, row, column)}
-          tabStop={tabStop.screenRow === screenRow && tabStop.screenColumn === screenColumn}
           texts={texts}
           links={links}
         />,
@@ -200,8 +200,8 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
       }}
     >
       {rows}
-      <ChessGlideLayer controller={controller} flipped={flipped} square={size / 8} />
-      <DragMarks zone={zone} flipped={flipped} lastMove={lastMove} />
+      <ChessGlideLayer controller={controller} flipped={flipped} />
+      <DragMarks zone={zone} flipped={flipped} squares={squares} />
       <span id={keysId} className="chess-board__keys">
         {texts.keys}
       </span>
@@ -210,35 +210,75 @@ export function ChessBoard({ canMove, flipped, onCantMove, controller, size }: C
 }
 
 interface ChessBoardCellProps {
-  figure: Figure | null;
   row: number;
   column: number;
   screenRow: number;
   screenColumn: number;
-  highlighted: boolean;
-  tabStop: boolean;
   texts: ChessBoardTexts;
   links: BoardLinks;
 }
 
-// Every prop is a plain value or lives as long as the board, so a square redraws only when it changes.
+/** Draws the view again each time something its square shows changes, one that came before it listened too. */
+function useSquareChanges(squares: BoardSquares, row: number, column: number): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(0);
+  drawn.current = squares.version(row, column);
+  useEffect(() => {
+    if (squares.version(row, column) !== drawn.current) redraw();
+    return squares.watch(row, column, redraw);
+  }, [squares, row, column]);
+}
+
+/** Slides the square's new piece in from the square it left, by its transform alone. */
+function useArrival(
+  arrival: Arrival | null,
+  picture: RefObject<HTMLDivElement | null>,
+  links: BoardLinks,
+): void {
+  useLayoutEffect(() => {
+    const piece = picture.current;
+    if (!arrival || !piece || typeof piece.animate !== 'function') return;
+    const offset = glideOffset(arrival.move.from, arrival.move.to, links.flipped());
+    const square = links.squareSize();
+    piece.style.position = 'relative';
+    // Over the other pieces (1) and under the drop marker (3).
+    piece.style.zIndex = '2';
+    const animation = piece.animate(
+      [{ transform: `translate(${offset.x * square}px, ${offset.y * square}px)` }, { transform: 'none' }],
+      { duration: GLIDE_MS, easing: GLIDE_EASING },
+    );
+    const settle = () => {
+      piece.style.position = '';
+      piece.style.zIndex = '';
+    };
+    animation.onfinish = settle;
+    animation.oncancel = settle;
+    return () => animation.cancel();
+  }, [arrival, picture, links]);
+}
+
+// Every prop lives as long as the board, or changes only when the board turns: a square redraws when its
+// own square changes, from the board's squares.
 const ChessBoardCell = memo(function ChessBoardCell({
-  figure,
   row,
   column,
   screenRow,
   screenColumn,
-  highlighted,
-  tabStop,
   texts,
   links,
 }: ChessBoardCellProps) {
+  const { squares } = links;
+  useSquareChanges(squares, row, column);
+  const figure = squares.figure(row, column);
+  const highlighted = squares.isMarked(row, column);
+  const tabStop = squares.isTabStop(screenRow, screenColumn);
   // A new piece (or none) on the square is a new payload; after an accepted drop the square looks empty
   // until the grid brings what stands on it now.
   const data = useMemo(() => new CellsData(figure, column, row), [figure, column, row]);
   const [handedOver, setHandedOver] = useState<CellsData | null>(null);
   const shown = handedOver === data ? null : data.figure;
   const picture = useRef<HTMLDivElement>(null);
+  useArrival(squares.arrival(row, column), picture, links);
   const { handlers, isDragging } = useChessDraggable(
     {
       payload: data,

@@ -1,30 +1,31 @@
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
 import { copyGrid } from '../chess_board_controller';
-import { sameGrid, sameMarks } from './chess_board_rules';
+import { sameMarks, sameShownFigure } from './chess_board_rules';
 
 const pawn = new Figure(FigureType.whitePawn, 8);
 const knight = new Figure(FigureType.blackKnight, 1);
 const empty = () => Array.from({ length: 8 }, () => Array<Figure | null>(8).fill(null));
 
 describe('grids and marks the board compares', () => {
-  it('copies a grid that later changes in place, and tells it from the copy once it has', () => {
+  it('copies a grid that later changes in place', () => {
     const grid = empty();
     grid[6][4] = pawn;
     const copy = copyGrid(grid);
-    expect(sameGrid(copy, grid)).toBe(true);
     grid[6][4] = null;
     grid[4][4] = pawn;
-    expect(copy[6][4]).toBe(pawn);
-    expect(sameGrid(copy, grid)).toBe(false);
+    expect([copy[6][4], copy[4][4]]).toEqual([pawn, null]);
   });
 
-  it('tells pieces apart by object, not by kind', () => {
-    const a = empty();
-    const b = empty();
-    a[0][1] = knight;
-    b[0][1] = new Figure(FigureType.blackKnight, 1);
-    expect(sameGrid(a, b)).toBe(false);
+  it.each([
+    ['the same piece', knight, knight, true],
+    ['an equal piece made apart', knight, new Figure(FigureType.blackKnight, 1), true],
+    ['the same piece promoted', pawn, new Figure(FigureType.whiteQueen, 8), false],
+    ['another piece of the kind', knight, new Figure(FigureType.blackKnight, 22), false],
+    ['a piece and none', knight, null, false],
+    ['no piece twice', null, null, true],
+  ])('a square that held %s and holds %s shows it as before', (_, a, b, same) => {
+    expect(sameShownFigure(a, b)).toBe(same);
   });
 
   it.each([

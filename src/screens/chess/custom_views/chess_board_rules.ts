@@ -85,15 +85,13 @@ export function isMarked(lastMove: readonly (readonly number[])[], row: number, 
   return lastMove.some((square) => square[0] === row && square[1] === column);
 }
 
-/** Whether two grids hold the same pieces (the same figure objects) on every square. */
-export function sameGrid(
-  a: readonly (readonly (Figure | null)[])[],
-  b: readonly (readonly (Figure | null)[])[],
-): boolean {
-  return (
-    a.length === b.length &&
-    a.every((cells, i) => cells.length === b[i].length && cells.every((f, j) => f === b[i][j]))
-  );
+/**
+ * Whether a square holding `b` shows what it showed holding `a`: the same piece, as the same kind. The
+ * controller's grid and figure table start with separate but equal pieces, so a board sent again unchanged
+ * may hold other objects for the same pieces.
+ */
+export function sameShownFigure(a: Figure | null, b: Figure | null): boolean {
+  return a === b || (!!a && !!b && a.index === b.index && a.type === b.type);
 }
 
 /** Whether two lists of marked squares ([row, column] each) mark the same squares in the same order. */

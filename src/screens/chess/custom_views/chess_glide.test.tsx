@@ -5,7 +5,7 @@ import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { glideOffset } from './chess_board_rules';
 import { ChessDragArea } from './chess_drag';
-import { SQUARE, installLayout, keyboardDrag } from './chess_test_support';
+import { SQUARE, installLayout, keyboardDrag, pointerDrag } from './chess_test_support';
 
 interface FakeAnimation {
   cancel: () => void;
@@ -83,11 +83,30 @@ describe('glide of a relayed chess move', () => {
     expect(screen.queryByTestId('captured-ghost')).toBeNull();
   });
 
-  it("does not play the member's own drop again", () => {
-    setup();
-    keyboardDrag(pieceElement(12), 0, -2);
+  it.each([
+    ['keyboard', () => keyboardDrag(pieceElement(12).closest<HTMLElement>('[role="gridcell"]')!, 0, -2)],
+    [
+      'pointer',
+      () => {
+        const drag = pointerDrag(pieceElement(12));
+        drag.moveTo(4, 4);
+        drag.release();
+      },
+    ],
+  ])("does not play the member's own drop again (%s), and glides the next relayed move", (_, drop) => {
+    const controller = setup();
+    drop();
+    expect(controller.board[4][4]?.index).toBe(12);
     expect(animate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('captured-ghost')).toBeNull();
+    const position = [...controller.position];
+    position[28] = 3 * 8 + 4;
+    act(() => controller.onMoveOut(new Move(28, 3, 4, position)));
+    expect(animate.mock.contexts).toEqual([pieceElement(28)]);
+    expect(animate.mock.calls[0][0]).toEqual([
+      { transform: `translate(0px, ${-2 * SQUARE}px)` },
+      { transform: 'none' },
+    ]);
   });
 
   it('jumps without a glide or a fade when the user asks for reduced motion', () => {

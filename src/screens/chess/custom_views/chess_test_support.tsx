@@ -1,7 +1,9 @@
 // Drag helpers for the chess view tests: jsdom has no layout, so the board, its squares and the palettes get
 // made-up rectangles; pieces are carried with the keyboard (Space, arrows, Space) or a pointer.
 import { act, fireEvent } from '@testing-library/react';
+import { options } from 'preact';
 import { vi } from 'vitest';
+import { squareName } from './chess_board_rules';
 
 export const SQUARE = 40;
 const BOARD_TOP = 200;
@@ -116,5 +118,33 @@ export function pointerDrag(piece: HTMLElement) {
       });
       settle();
     },
+  };
+}
+
+/**
+ * Counts the views drawn from here on, by name, and the board squares drawn, by square name. A view wrapped
+ * in `memo` is counted only when it draws; any other view also when its parent draws.
+ */
+export function countDrawings() {
+  const views: string[] = [];
+  const squares: string[] = [];
+  const before = options.diffed;
+  options.diffed = (vnode) => {
+    if (typeof vnode.type === 'function') {
+      views.push(vnode.type.name);
+      const { row, column } = vnode.props as { row?: number; column?: number };
+      if (vnode.type.name === 'ChessBoardCell') squares.push(squareName(row!, column!));
+    }
+    before?.(vnode);
+  };
+  return {
+    views,
+    /** The squares drawn, each once, in board order. */
+    squares: () => [...new Set(squares)].sort(),
+    clear() {
+      views.length = 0;
+      squares.length = 0;
+    },
+    stop: () => (options.diffed = before),
   };
 }

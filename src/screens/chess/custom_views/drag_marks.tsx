@@ -1,6 +1,7 @@
 import './drag_marks.css';
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { LastMove } from '../chess_board_controller';
+import type { BoardSquares } from './board_squares';
 import { useDragSession, type DropZone } from './chess_drag';
 import type { DragState } from './chess_drag_session';
 import { sameScreenSquare, type ScreenSquare } from './drag_geometry';
@@ -54,17 +55,17 @@ const hoveredIn = (state: DragState, zone: DropZone) =>
  * of the board redraws. Over a square of the last move the fill keeps the move's ring.
  *
  * The marks follow the drag by writing to their own elements as the drag's state changes, in the pointer's
- * own event: a new square under the piece runs no render of any view, and a drawing of the board draws them
- * again only when the board turns or a new move is marked.
+ * own event, and follow the last move's marks the same way: a new square under the piece or a new move runs
+ * no render of any view, and a drawing of the board draws them again only when the board turns.
  */
 export const DragMarks = memo(function DragMarks({
   zone,
   flipped,
-  lastMove,
+  squares,
 }: {
   zone: DropZone;
   flipped: boolean;
-  lastMove: LastMove;
+  squares: BoardSquares;
 }) {
   const session = useDragSession();
   const light = useRef<HTMLDivElement>(null);
@@ -76,14 +77,20 @@ export const DragMarks = memo(function DragMarks({
       marker: marker.current,
     };
     let shown: ScreenSquare | null = hoveredIn(session.state, zone);
-    placeMarks(elements, shown, flipped, lastMove);
-    return session.subscribe((state) => {
+    placeMarks(elements, shown, flipped, squares.lastMove);
+    const stopDrag = session.subscribe((state) => {
       const hovered = hoveredIn(state, zone);
       if (sameScreenSquare(hovered, shown)) return;
       shown = hovered;
-      placeMarks(elements, hovered, flipped, lastMove);
+      placeMarks(elements, hovered, flipped, squares.lastMove);
     });
-  }, [session, zone, flipped, lastMove]);
+    // A move marked while a piece is carried gives the square under it its ring.
+    const stopMarks = squares.watchMarks(() => placeMarks(elements, shown, flipped, squares.lastMove));
+    return () => {
+      stopDrag();
+      stopMarks();
+    };
+  }, [session, zone, flipped, squares]);
   const refs = { light, dark };
   return (
     <>
