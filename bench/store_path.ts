@@ -72,12 +72,22 @@ function instantDatabase() {
     statements++;
     const config = typeof statement === 'string' ? { text: statement, values } : statement;
     await new Promise((resolve) => setImmediate(resolve));
+    // Every room has listeners in the other processes.
     if (config.name === 'game-rooms-write')
-      return { rows: (config.values![2] as string[]).map((room) => ({ room })) };
+      return { rows: (config.values![2] as string[]).map((room) => ({ room, watched: true })) };
+    if (config.name === 'game-rooms-listen')
+      return {
+        rows: (JSON.parse(config.values![1] as string) as { r: string; s: unknown }[]).map((item) => ({
+          room: item.r,
+          state: JSON.stringify(item.s),
+          version: '0',
+        })),
+      };
     return { rows: [] };
   };
   const db = {
     pool: { query } as unknown as pg.Pool,
+    id: 'thisprocess',
     log: () => {},
     listen: (_channel: string, heard: (line: string) => void) => {
       handler = heard;

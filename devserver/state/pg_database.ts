@@ -2,6 +2,7 @@
 // LISTENs, handing each message to the handlers of its channel in the order PostgreSQL delivers them
 // (the order in which their transactions committed), and one that publishes messages that are no
 // state, packed several to a notification, their commits not waiting for a flush.
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { Batcher } from './batcher.ts';
 import { CHANNELS, ensureSchema } from './pg_schema.ts';
@@ -16,6 +17,11 @@ const SEPARATOR = '\n';
 
 export interface SharedDatabase {
   readonly pool: pg.Pool;
+  /**
+   * This process's name, which its listening connection carries as its application_name while it is
+   * connected: the others take a process without such a connection for gone.
+   */
+  readonly id: string;
   /** The back end's log, for failures that no request waits for. */
   log(line: string): void;
   /** Hears every message on one of the schema's channels; the returned function stops it. */
@@ -43,6 +49,7 @@ export async function openSharedDatabase(
   pool.on('error', (error) => log(`database: an idle connection failed: ${error.message}`));
   await ensureSchema(pool);
 
+  const id = randomBytes(9).toString('base64url');
   const handlers = new Map<string, Set<NotificationHandler>>();
   let listener: pg.Client | undefined;
   let closed = false;
@@ -67,6 +74,8 @@ export async function openSharedDatabase(
       }
     });
     await client.connect();
+    // Set here rather than in the connection's settings, which the connection string would override.
+    await client.query("SELECT set_config('application_name', $1, false)", [id]);
     // Every channel is listened to from the start, so that a subscriber hears all that commits after it.
     for (const channel of CHANNELS) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     const again = listener === undefined && listenedOnce;
@@ -111,6 +120,7 @@ export async function openSharedDatabase(
 
   return {
     pool,
+    id,
     log,
     listen(channel, handler) {
       let set = handlers.get(channel);

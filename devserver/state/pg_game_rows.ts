@@ -2,6 +2,14 @@
 // and one commit (and one flush) stores the changes of all of them. A write names the version it
 // makes, and is applied only over the version before it, so that of two processes changing one room
 // from the same state exactly one is applied.
+//
+// Each row also lists the stores (one per game and process) that listen to the room's changes, so that
+// a write learns whether any other store must be told of it. The list and the state share the row's
+// lock: a store that starts listening either finds a write already committed (and starts after it) or
+// is listed before the write's row is locked (and the write sees it), so that no write that another
+// store must hear of goes untold. A store that starts listening to a room without a row makes the row,
+// at version 0 with the initial state. Stores whose process is gone (no connection to the database under
+// their process's name) are taken off the lists now and then.
 import type pg from 'pg';
 import { Batcher } from './batcher.ts';
 
@@ -20,10 +28,26 @@ export interface RowWrite {
   creates: boolean;
 }
 
+export interface WriteResult {
+  /** False when the room's row holds another version (or none). */
+  applied: boolean;
+  /** Whether a store other than this one listens to the room. */
+  watched: boolean;
+}
+
 export interface GameRows {
   read(room: string): Promise<StoredRow | undefined>;
-  /** Whether the write was applied; false when the room's row holds another version (or none). */
-  write(change: RowWrite): Promise<boolean>;
+  write(change: RowWrite): Promise<WriteResult>;
+  /**
+   * Lists this store as a listener of the room, whose row is made from `initial` (a state's JSON text)
+   * when missing; answers with the row as stored once the listing is committed, or with undefined when
+   * an unlisten asked for meanwhile took its place.
+   */
+  listen(room: string, initial: string): Promise<StoredRow | undefined>;
+  /** Takes this store off the room's list. */
+  unlisten(room: string): Promise<void>;
+  /** Takes the stores of processes that are gone off the lists of this game's rooms. */
+  sweep(): Promise<void>;
   idle(): Promise<void>;
 }
 
@@ -41,7 +65,8 @@ const READ = 'SELECT room, state::text AS state, version FROM game_rooms WHERE g
 // escaped on the way. The rows are locked in the rooms' order, so that two processes' batches never
 // wait on each other in a circle; a row changed meanwhile by another process is checked again and
 // left out when its version moved on. A new room's row is inserted at version 1 (a row left at
-// version 0 is updated instead).
+// version 0 is updated instead); nobody listens to it yet. An updated row's list of listeners is the one
+// under its lock, as the row's latest version holds it.
 const WRITE = `
   WITH input AS (
     SELECT e->>'r' AS room, e->'s' AS state, (e->>'v')::bigint AS version, (e->>'c')::boolean AS creates
@@ -50,7 +75,7 @@ const WRITE = `
     INSERT INTO game_rooms (game, room, state, version)
     SELECT $1, room, state, version FROM input WHERE version = 1 AND creates ORDER BY room
     ON CONFLICT DO NOTHING
-    RETURNING room
+    RETURNING room, false AS watched
   ), locked AS (
     SELECT g.room FROM game_rooms g JOIN input i ON g.room = i.room
      WHERE g.game = $1 AND g.room = ANY($3) AND g.version = i.version - 1
@@ -60,9 +85,50 @@ const WRITE = `
     UPDATE game_rooms g SET state = i.state, version = i.version, last_seen = now()
       FROM input i
      WHERE g.game = $1 AND g.room = ANY($3) AND g.room = i.room AND g.room IN (SELECT room FROM locked)
-    RETURNING g.room
+    RETURNING g.room, NOT (g.listeners <@ ARRAY[$4::text]) AS watched
   )
-  SELECT room FROM created UNION ALL SELECT room FROM updated`;
+  SELECT room, watched FROM created UNION ALL SELECT room, watched FROM updated`;
+
+// The rows are locked in the rooms' order, as by WRITE. A row that is listed to already is locked too,
+// so that its answer is the version committed before it.
+const LISTEN = `
+  INSERT INTO game_rooms AS g (game, room, state, version, listeners)
+  SELECT $1, e->>'r', e->'s', 0, ARRAY[$3::text]
+    FROM jsonb_array_elements($2::jsonb) AS e ORDER BY e->>'r'
+  ON CONFLICT (game, room) DO UPDATE
+    SET listeners = CASE WHEN $3 = ANY (g.listeners) THEN g.listeners ELSE g.listeners || $3::text END
+  RETURNING g.room, g.state::text AS state, g.version`;
+
+const UNLISTEN = `
+  UPDATE game_rooms SET listeners = array_remove(listeners, $3)
+   WHERE (game, room) IN (
+     SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2) AND $3 = ANY (listeners)
+      ORDER BY room FOR UPDATE)`;
+
+// A listener is named "<process>.<store>", and a process's connection that listens for notifications
+// carries the process's name as its application_name. A name listed when the statement began whose
+// process has no connection now is gone: a process that is listed had its connection before it was.
+const SWEEP = `
+  WITH gone AS (
+    SELECT DISTINCT l.name FROM game_rooms g, unnest(g.listeners) AS l (name)
+     WHERE g.game = $1 AND split_part(l.name, '.', 1) NOT IN (
+       SELECT application_name FROM pg_stat_activity WHERE application_name IS NOT NULL)
+  ), rooms AS (
+    SELECT game, room FROM game_rooms
+     WHERE game = $1 AND listeners && ARRAY(SELECT name FROM gone)
+     ORDER BY room FOR UPDATE
+  )
+  UPDATE game_rooms g
+     SET listeners = ARRAY(SELECT l FROM unnest(g.listeners) AS l WHERE l <> ALL (ARRAY(SELECT name FROM gone)))
+   WHERE (g.game, g.room) IN (SELECT game, room FROM rooms)`;
+
+interface Listing {
+  room: string;
+  /** The initial state's text when listening; undefined when no longer. */
+  initial?: string;
+}
+
+const byRoom = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The writes as the JSON array that WRITE reads. */
 function writesAsJson(writes: readonly RowWrite[]): string {
@@ -73,7 +139,8 @@ function writesAsJson(writes: readonly RowWrite[]): string {
   return `[${items.join(',')}]`;
 }
 
-export function gameRows(pool: pg.Pool, game: string): GameRows {
+/** The game's rows; `listener` names this store in the rooms' lists. */
+export function gameRows(pool: pg.Pool, game: string, listener: string): GameRows {
   const reader = new Batcher<string, StoredRow | undefined>(
     async (rooms) => {
       const { rows } = await pool.query<{ room: string; state: string; version: string }>({
@@ -89,28 +156,73 @@ export function gameRows(pool: pg.Pool, game: string): GameRows {
     { parallel: PARALLEL, max: MAX_BATCH },
   );
 
-  const writer = new Batcher<RowWrite, boolean>(
+  const writer = new Batcher<RowWrite, WriteResult>(
     async (writes) => {
-      const sorted = [...writes].sort((a, b) => (a.room < b.room ? -1 : a.room > b.room ? 1 : 0));
+      const sorted = [...writes].sort((a, b) => byRoom(a.room, b.room));
       try {
-        const { rows } = await pool.query<{ room: string }>({
+        const { rows } = await pool.query<{ room: string; watched: boolean }>({
           name: 'game-rooms-write',
           text: WRITE,
-          values: [game, writesAsJson(sorted), sorted.map((write) => write.room)],
+          values: [game, writesAsJson(sorted), sorted.map((write) => write.room), listener],
         });
-        const applied = new Set(rows.map((row) => row.room));
-        return writes.map((write) => applied.has(write.room));
+        const applied = new Map(rows.map((row) => [row.room, row.watched]));
+        return writes.map((write) => ({
+          applied: applied.has(write.room),
+          watched: applied.get(write.room) ?? false,
+        }));
       } catch (error) {
-        if (RETRYABLE.has((error as { code?: string }).code ?? '')) return writes.map(() => false);
+        if (RETRYABLE.has((error as { code?: string }).code ?? ''))
+          return writes.map(() => ({ applied: false, watched: false }));
         throw error;
       }
     },
     { parallel: PARALLEL, max: MAX_BATCH },
   );
 
+  // One batch at a time, so that a room's listings take effect in the order they were asked for; within
+  // a batch, a room's last one counts.
+  const lister = new Batcher<Listing, StoredRow | undefined>(
+    async (listings) => {
+      const last = new Map(listings.map((listing) => [listing.room, listing]));
+      const listens = [...last.values()].filter((listing) => listing.initial !== undefined);
+      const unlistens = [...last.keys()].filter((room) => last.get(room)!.initial === undefined);
+      const found = new Map<string, StoredRow>();
+      for (;;) {
+        try {
+          if (listens.length > 0) {
+            const items = listens.map(
+              (listing) => `{"r":${JSON.stringify(listing.room)},"s":${listing.initial}}`,
+            );
+            const { rows } = await pool.query<{ room: string; state: string; version: string }>({
+              name: 'game-rooms-listen',
+              text: LISTEN,
+              values: [game, `[${items.join(',')}]`, listener],
+            });
+            for (const row of rows) found.set(row.room, { text: row.state, version: Number(row.version) });
+          }
+          if (unlistens.length > 0)
+            await pool.query({
+              name: 'game-rooms-unlisten',
+              text: UNLISTEN,
+              values: [game, unlistens, listener],
+            });
+          return listings.map((listing) =>
+            listing.initial === undefined ? undefined : found.get(listing.room),
+          );
+        } catch (error) {
+          if (!RETRYABLE.has((error as { code?: string }).code ?? '')) throw error;
+        }
+      }
+    },
+    { parallel: 1, max: MAX_BATCH },
+  );
+
   return {
     read: (room) => reader.add(room),
     write: (change) => writer.add(change),
-    idle: () => Promise.all([reader.idle(), writer.idle()]).then(() => {}),
+    listen: (room, initial) => lister.add({ room, initial }),
+    unlisten: (room) => lister.add({ room }).then(() => {}),
+    sweep: () => pool.query(SWEEP, [game]).then(() => {}),
+    idle: () => Promise.all([reader.idle(), writer.idle(), lister.idle()]).then(() => {}),
   };
 }

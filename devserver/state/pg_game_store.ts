@@ -3,9 +3,9 @@
 // writes the new state guarded by its version in one statement, batched with other rooms' writes; a
 // write that finds another version in place was beaten by another process, and the action runs again
 // on the state that won. A change is told to this process's listeners once it is committed, and to
-// the others' with a notification sent after the commit. Listeners hear each room's changes in order:
-// the room's sequencer waits for one heard out of order, and reads the stored state when one never
-// comes.
+// the others' with a notification sent after the commit, when another store listens to the room (the
+// room's row lists them: see pg_game_rows.ts). Listeners hear each room's changes in order: the room's
+// sequencer waits for one heard out of order, and reads the stored state when one never comes.
 import { randomBytes } from 'node:crypto';
 import { Batcher } from './batcher.ts';
 import type { Change, GameStore, GameStoreOptions, RoomListener, Versioned } from './game_store.ts';
@@ -24,10 +24,13 @@ const CHECK_MS = 2000;
 const GAP_MS = 1000;
 /** Attempts of one action that keeps losing its room to other processes' changes. */
 const MAX_ATTEMPTS = 100;
+/** How often the listeners of processes that are gone are taken off the rooms' lists. */
+const SWEEP_MS = 30_000;
 
 export interface PgGameStoreOptions<S> extends GameStoreOptions<S> {
   gapMs?: number;
   checkMs?: number;
+  sweepMs?: number;
 }
 
 /** A stored row as this process last stored or read it. */
@@ -43,6 +46,8 @@ interface Held<S> {
   connections: number;
   listeners: Set<RoomListener<S>>;
   sequencer?: RoomSequencer;
+  /** Whether the room's row lists this store while the sequencer runs. */
+  listed: boolean;
   copy?: Copy<S>;
   /** The highest version this process knows to be stored. */
   known: number;
@@ -55,7 +60,11 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     const json: unknown = JSON.parse(text);
     return options.decode ? options.decode(json) : (json as S);
   };
-  const rows = gameRows(db.pool, game);
+  // A process skips its own notices (it told its listeners at the commit); the others keep the state as
+  // their copy, so that their next action on the room needs no read.
+  const name = `${db.id}.${randomBytes(6).toString('base64url')}`;
+  const sender = `${name}\t`;
+  const rows = gameRows(db.pool, game, name);
   /** Rooms this process holds connections to or listens to. */
   const held = new Map<string, Held<S>>();
   /** Each room's last action in this process, settled however it ends: the next one waits for it. */
@@ -65,7 +74,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   function holdOf(room: string): Held<S> {
     let entry = held.get(room);
     if (!entry) {
-      entry = { connections: 0, listeners: new Set(), known: 0 };
+      entry = { connections: 0, listeners: new Set(), listed: false, known: 0 };
       held.set(room, entry);
     }
     return entry;
@@ -89,9 +98,6 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     return row;
   }
 
-  // A process skips its own notices (it told its listeners at the commit); the others keep the state as
-  // their copy, so that their next action on the room needs no read.
-  const sender = `${randomBytes(9).toString('base64url')}\t`;
   const stopListening = db.listen(CHANNEL, (line) => {
     if (line.startsWith(sender)) return;
     const head = noticeHead(line, game);
@@ -114,9 +120,26 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     db.publish(CHANNEL, noticeLine(sender, game, room, version, text, published.texts));
   }
 
+  /**
+   * Lists this store as the room's listener; answers with the stored row once listed, or undefined
+   * when the sequencer stopped meanwhile.
+   */
+  async function listen(
+    room: string,
+    entry: Held<S>,
+    sequencer: RoomSequencer,
+  ): Promise<StoredRow | undefined> {
+    const row = await rows.listen(room, encode(options.initial()));
+    if (!row || entry.sequencer !== sequencer) return undefined;
+    entry.listed = true;
+    remember(room, row);
+    return row;
+  }
+
   /** Brings the room's listeners in step with its stored state, for changes that never arrived. */
   function catchUp(room: string, entry: Held<S>, sequencer: RoomSequencer): void {
-    readRow(room).then(
+    // A room not listed yet is listed first: until then, the others' changes may go untold.
+    (entry.listed ? readRow(room) : listen(room, entry, sequencer)).then(
       (row) => {
         if (entry.sequencer !== sequencer) return;
         const version = row?.version ?? 0;
@@ -141,14 +164,30 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
       },
       readState: () => catchUp(room, entry, sequencer),
     });
-    readRow(room).then(
-      (row) => sequencer.start(row?.version ?? 0),
+    listen(room, entry, sequencer).then(
+      (row) => row && sequencer.start(row.version),
       (error: Error) => {
-        db.log(`${game} [${room}]: reading the room failed: ${error.message}`);
+        db.log(`${game} [${room}]: listening to the room failed: ${error.message}`);
         sequencer.failed();
       },
     );
     return sequencer;
+  }
+
+  /**
+   * Lists this store again on the rooms it listens to, after its listening connection came back: while
+   * it was away, other processes may have taken it for gone.
+   */
+  function listenAgain(): void {
+    for (const [room, entry] of held) {
+      const sequencer = entry.sequencer;
+      if (!sequencer) continue;
+      entry.listed = false;
+      listen(room, entry, sequencer).then(
+        (row) => row && sequencer.stored(row.version),
+        (error: Error) => db.log(`${game} [${room}]: listening to the room again failed: ${error.message}`),
+      );
+    }
   }
 
   /** Compares the stored versions of the rooms listened to with what was heard. */
@@ -164,9 +203,22 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
 
   const checkFailed = (error: Error) =>
     db.log(`${game}: checking the rooms' versions failed: ${error.message}`);
-  const stopRelisten = db.onRelisten(() => void checkVersions().catch(checkFailed));
+  const stopRelisten = db.onRelisten(() => {
+    listenAgain();
+    checkVersions().catch(checkFailed);
+  });
   const checker = setInterval(() => void checkVersions().catch(checkFailed), options.checkMs ?? CHECK_MS);
   checker.unref();
+  const sweeper = setInterval(
+    () =>
+      void rows
+        .sweep()
+        .catch((error: Error) =>
+          db.log(`${game}: taking gone listeners off the rooms failed: ${error.message}`),
+        ),
+    options.sweepMs ?? SWEEP_MS,
+  );
+  sweeper.unref();
 
   // Rooms whose connections opened or closed together are marked in one statement. Rows locked by a
   // write are skipped: the write marks them itself, and no lock is waited for.
@@ -241,11 +293,12 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
     if (change.state === undefined) return copy ? again() : change.result;
     const version = base.version + 1;
     const text = encode(change.state);
-    if (!(await rows.write({ room, text, version, creates }))) return again();
+    const { applied, watched } = await rows.write({ room, text, version, creates });
+    if (!applied) return again();
     remember(room, { text, version, state: change.state });
     const published = publishedMessages(change.publish ?? []);
     held.get(room)?.sequencer?.heard(version, published);
-    tell(room, version, text, published);
+    if (watched) tell(room, version, text, published);
     return change.result;
   }
 
@@ -285,6 +338,12 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
         if (entry.listeners.size > 0) return;
         entry.sequencer?.stop();
         entry.sequencer = undefined;
+        entry.listed = false;
+        rows
+          .unlisten(room)
+          .catch((error: Error) =>
+            db.log(`${game} [${room}]: ending the listening failed: ${error.message}`),
+          );
         release(room, entry);
       };
     },
@@ -314,6 +373,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
       closed = true;
       clearInterval(keeper);
       clearInterval(checker);
+      clearInterval(sweeper);
       stopListening();
       stopRelisten();
       await Promise.all(tails.values());

@@ -15,6 +15,7 @@ const STATEMENTS = [
      state jsonb NOT NULL,
      version bigint NOT NULL,
      last_seen timestamptz NOT NULL DEFAULT now(),
+     listeners text[] NOT NULL DEFAULT '{}',
      PRIMARY KEY (game, room))`,
   `CREATE TABLE IF NOT EXISTS rooms (
      name text PRIMARY KEY,
@@ -43,12 +44,16 @@ const STATEMENTS = [
      sockets integer NOT NULL,
      PRIMARY KEY (member_id, process_id))`,
   `CREATE INDEX IF NOT EXISTS presence_by_process ON presence (process_id)`,
+  // The games' listeners came after the first tables: a database made before them gets them here.
+  `ALTER TABLE game_rooms ADD COLUMN IF NOT EXISTS listeners text[] NOT NULL DEFAULT '{}'`,
 ];
 
 /** Whether the last object of the schema exists, so that the whole schema does. */
 async function schemaExists(client: pg.ClientBase): Promise<boolean> {
   const { rows } = await client.query<{ found: boolean }>(
-    "SELECT to_regclass('presence_by_process') IS NOT NULL AS found",
+    `SELECT EXISTS (SELECT 1 FROM pg_attribute
+                     WHERE attrelid = to_regclass('game_rooms') AND attname = 'listeners' AND NOT attisdropped)
+            AS found`,
   );
   return rows[0].found;
 }
