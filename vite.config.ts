@@ -69,6 +69,10 @@ export default defineConfig({
         // one character that is not Latin-1 (a translation, a "…") stores the whole source at two bytes a
         // character.
         charset: 'ascii',
+        // Every module that two chunks share is in `main`, which the loading page loads anyway: a game's start
+        // then fetches its own chunk alone, where it fetched a chunk the games share and the small ones they
+        // share with the dialogs as well (side by side at 4× CPU: 0.90 to 0.96 of the start-up).
+        codeSplitting: { groups: [{ name: 'main', minShareCount: 2 }] },
       },
     },
   },
