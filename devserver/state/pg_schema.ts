@@ -8,6 +8,10 @@ export const CHANNELS = ['games_changes', 'games_rooms'] as const;
 const SCHEMA_LOCK = 7_210_421;
 
 // The last statement must stay the one that schemaExists looks for.
+// The games' rows change with every move: their pages are kept half empty, so that a row's next version
+// fits beside it and is a HOT update (no new index entry, and the page's dead versions are pruned
+// without a vacuum) instead of a new row on another page, which would grow the table by a page per few
+// moves until a vacuum.
 const STATEMENTS = [
   `CREATE TABLE IF NOT EXISTS game_rooms (
      game text NOT NULL,
@@ -16,7 +20,7 @@ const STATEMENTS = [
      version bigint NOT NULL,
      last_seen timestamptz NOT NULL DEFAULT now(),
      listeners text[] NOT NULL DEFAULT '{}',
-     PRIMARY KEY (game, room))`,
+     PRIMARY KEY (game, room)) WITH (fillfactor = 50)`,
   `CREATE TABLE IF NOT EXISTS rooms (
      name text PRIMARY KEY,
      game text NOT NULL,
@@ -44,7 +48,9 @@ const STATEMENTS = [
      sockets integer NOT NULL,
      PRIMARY KEY (member_id, process_id))`,
   `CREATE INDEX IF NOT EXISTS presence_by_process ON presence (process_id)`,
-  // The games' listeners came after the first tables: a database made before them gets them here.
+  // The games' listeners and their pages' room came after the first tables: a database made before
+  // them gets them here.
+  `ALTER TABLE game_rooms SET (fillfactor = 50)`,
   `ALTER TABLE game_rooms ADD COLUMN IF NOT EXISTS listeners text[] NOT NULL DEFAULT '{}'`,
 ];
 
