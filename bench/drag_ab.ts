@@ -5,7 +5,8 @@
 // same browser; each drag has a room of its own.
 //
 //   BENCH_BUILD_A=/tmp/before BENCH_BUILD_B=/tmp/after npx tsx bench/drag_ab.ts
-//   BENCH_ROUNDS (6)
+//   BENCH_ROUNDS (6); BENCH_TRACE=1 traces each drag and adds the main thread's own running time in each phase,
+//   which the machine's other work does not inflate as it does the tasks' wall time.
 import { startDevServer } from '../devserver/main';
 import { launchChromium } from '../e2e/support/browser';
 import type { BenchSession } from './support/browser_room';
@@ -76,6 +77,23 @@ for (const webView of [false, true]) {
     console.log(
       `  ${p}: A ${a.map((d) => d.busyPhasesMs[p].toFixed(0)).join(' ')} | B ${b.map((d) => d.busyPhasesMs[p].toFixed(0)).join(' ')}`,
     );
+  if (a.every((d) => d.threadPhasesMs) && b.every((d) => d.threadPhasesMs)) {
+    const thread = (r: DragReport[], p: (typeof PHASES)[number]) => r.map((d) => d.threadPhasesMs![p]);
+    const whole = (r: DragReport[]) => r.map((d) => PHASES.reduce((sum, p) => sum + d.threadPhasesMs![p], 0));
+    console.log(
+      `  thread time: A ${ms(whole(a))} (${PHASES.map((p) => ms(thread(a, p))).join(' / ')}), ` +
+        `B ${ms(whole(b))} (${PHASES.map((p) => ms(thread(b, p))).join(' / ')}); ` +
+        `B/A ${(median(whole(b)) / median(whole(a))).toFixed(2)}`,
+    );
+    for (const p of ['pickUp', 'drop'] as const)
+      console.log(
+        `  thread ${p}: A ${thread(a, p)
+          .map((v) => v.toFixed(0))
+          .join(' ')} | B ${thread(b, p)
+          .map((v) => v.toFixed(0))
+          .join(' ')}`,
+      );
+  }
 }
 for (const close of closers) await close();
 await browser.close();

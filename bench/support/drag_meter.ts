@@ -32,6 +32,8 @@ export interface DragReport {
   underPointer: boolean;
   /** With BENCH_TRACE: milliseconds of main-thread self time by kind of work, in each phase. */
   kinds?: Record<Phase, Record<string, number>>;
+  /** With BENCH_TRACE: the main thread's own running time in its tasks, in each phase (ms). */
+  threadPhasesMs?: Record<Phase, number>;
 }
 
 const longest = (tasks: number[][], from: number, to: number) =>
@@ -115,7 +117,10 @@ export async function measureDrag(
     },
     underPointer,
     ...(trace && trace.windows.length === 3
-      ? { kinds: { pickUp: trace.windows[0], carry: trace.windows[1], drop: trace.windows[2] } }
+      ? {
+          kinds: { pickUp: trace.windows[0], carry: trace.windows[1], drop: trace.windows[2] },
+          threadPhasesMs: { pickUp: trace.threadMs[0], carry: trace.threadMs[1], drop: trace.threadMs[2] },
+        }
       : {}),
   };
 }
@@ -129,6 +134,9 @@ export function describeDrag(report: DragReport): string {
     `${report.underPointer ? '' : '; the picture was NOT under the pointer'}` +
     (report.kinds
       ? PHASES.map((phase) => `\n  traced ${phase}: ${describeBreakdown(report.kinds![phase])}`).join('')
+      : '') +
+    (report.threadPhasesMs
+      ? `\n  thread time: ${PHASES.map((phase) => `${phase} ${ms(report.threadPhasesMs![phase])}`).join(', ')}`
       : '')
   );
 }
@@ -150,6 +158,15 @@ export function summariseDrags(reports: readonly DragReport[]): DragReport {
     },
     underPointer: reports.every((r) => r.underPointer),
     ...(reports.every((r) => r.kinds) ? { kinds: medianKinds(reports.map((r) => r.kinds!)) } : {}),
+    ...(reports.every((r) => r.threadPhasesMs)
+      ? {
+          threadPhasesMs: {
+            pickUp: mid((r) => r.threadPhasesMs!.pickUp),
+            carry: mid((r) => r.threadPhasesMs!.carry),
+            drop: mid((r) => r.threadPhasesMs!.drop),
+          },
+        }
+      : {}),
   };
 }
 

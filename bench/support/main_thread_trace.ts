@@ -23,6 +23,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own running time within the event: without the time the machine ran other work. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { message?: string } };
@@ -60,6 +62,11 @@ export interface ThreadBreakdown {
   top: [string, number][][];
   /** The marks' trace time stamps, in microseconds. */
   marks: number[];
+  /**
+   * Milliseconds the main thread ran its tasks in each window, by its own clock: unlike the tasks' wall time,
+   * it does not grow while other processes load the machine.
+   */
+  threadMs: number[];
 }
 
 export async function startThreadTrace(browser: Browser, page: Page): Promise<void> {
@@ -96,6 +103,14 @@ export async function stopThreadTrace(browser: Browser, mark: string): Promise<T
     .sort((a, b) => a - b);
   const bounds = [...marks, Infinity];
   const windows: Record<string, number>[] = marks.map(() => ({}));
+  const threadMs = marks.map(() => 0);
+  let outerEnd = -Infinity;
+  for (const event of events) {
+    if (event.ts < outerEnd) continue;
+    outerEnd = event.ts + event.dur!;
+    const at = event.ts < bounds[0] ? -1 : bounds.findIndex((bound) => event.ts < bound) - 1;
+    if (at >= 0) threadMs[at] += (event.tdur ?? event.dur!) / 1000;
+  }
   const byName = marks.map(() => new Map<string, number>());
   // Self time: an event's duration less that of the events nested in it.
   const stack: { end: number; self: number; event: TraceEvent }[] = [];
@@ -118,7 +133,7 @@ export async function stopThreadTrace(browser: Browser, mark: string): Promise<T
   }
   close(Infinity);
   const top = byName.map((names) => [...names.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12));
-  return { windows, top, marks };
+  return { windows, top, marks, threadMs };
 }
 
 export function describeBreakdown(window: Record<string, number>): string {

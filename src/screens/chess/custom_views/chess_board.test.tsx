@@ -360,9 +360,11 @@ describe('ChessBoard with a pointer', () => {
     const drag = pointerDrag(piece('e2'));
     drag.moveTo(4, 4, 3);
     const carried = screen.getByTestId('carried-piece');
-    // The press was at the middle of the piece, whose picture starts 4 pixels inside the square.
+    // The press was at the middle of the piece, whose picture starts 4 pixels inside the square and is
+    // 32 pixels wide: the carried one is laid out as wide and scaled to 76.
     const { x, y } = drag.at;
-    expect(carried.style.transform).toBe(`translate3d(${x - 16}px, ${y - 16}px, 0)`);
+    expect(carried.style.transform).toBe(`translate3d(${x - 16}px, ${y - 16}px, 0) scale(${76 / 32})`);
+    expect([carried.style.width, carried.style.height]).toEqual(['32px', '32px']);
     drag.release();
     expect(screen.queryByTestId('carried-piece')).toBeNull();
   });

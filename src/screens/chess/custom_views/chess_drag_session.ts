@@ -71,6 +71,9 @@ export const POINTER_REST_MS = 300;
 /** Pointer movement before a press becomes a drag, so that a tap stays a tap. */
 export const DRAG_THRESHOLD = 3;
 
+/** The carried picture's side on the screen, in CSS pixels. */
+export const CARRIED_SIZE = 76;
+
 interface Measured {
   readonly zone: DropZone;
   readonly rect: Rect;
@@ -105,6 +108,10 @@ export class ChessDragSession {
   // The carried picture's top-left corner follows the pointer at the offset it had at pick-up.
   private grip = { x: 0, y: 0 };
   private overlayAt = { x: 0, y: 0 };
+  // The carried picture is laid out at the size of the picture it was picked up from and scaled to
+  // CARRIED_SIZE by its transform: a piece's picture drawn at a size of its own would have the browser lay
+  // its drawing out again at that size, at the pick-up and again at the drop.
+  private overlaySide = CARRIED_SIZE;
   private overlay: HTMLElement | null = null;
   private stopListening: (() => void) | null = null;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -141,6 +148,7 @@ export class ChessDragSession {
   /** The element that shows the carried picture; it is moved by its transform alone. */
   setOverlay(element: HTMLElement | null): void {
     this.overlay = element;
+    if (element) element.style.width = element.style.height = `${this.overlaySide}px`;
     this.placeOverlay();
   }
 
@@ -234,6 +242,7 @@ export class ChessDragSession {
       .map(({ zone, element }) => ({ zone, rect: rectOf(element) }))
       .sort((a, b) => a.rect.top - b.rect.top);
     const from = rectOf(element);
+    this.overlaySide = from.width > 0 ? from.width : CARRIED_SIZE;
     const centre = { x: from.left + from.width / 2, y: from.top + from.height / 2 };
     const board = this.measured.find((m) => m.zone.kind === 'grid');
     this.enterColumn = board ? columnAt(board.rect, centre.x) : 0;
@@ -266,7 +275,10 @@ export class ChessDragSession {
     const { zone, rect } = this.measured[place.zone];
     const shown = place.square
       ? squareRect(rect, place.square)
-      : { left: rect.left + rect.width / 2 - 38, top: rect.top + rect.height / 2 - 38 };
+      : {
+          left: rect.left + rect.width / 2 - CARRIED_SIZE / 2,
+          top: rect.top + rect.height / 2 - CARRIED_SIZE / 2,
+        };
     this.moveOverlay(shown.left, shown.top);
     this.moveOver({ zone, square: place.square });
   }
@@ -320,8 +332,9 @@ export class ChessDragSession {
   }
 
   private placeOverlay(): void {
+    const { x, y } = this.overlayAt;
     if (this.overlay)
-      this.overlay.style.transform = `translate3d(${this.overlayAt.x}px, ${this.overlayAt.y}px, 0)`;
+      this.overlay.style.transform = `translate3d(${x}px, ${y}px, 0) scale(${CARRIED_SIZE / this.overlaySide})`;
   }
 
   private setState(state: DragState): void {
