@@ -146,7 +146,7 @@ describe('VideoList captured area, for speed', () => {
 });
 
 describe('VideoList captured area rehearsal', () => {
-  it('lays out one hidden entry once the page is idle and takes it away in the same task', () => {
+  it('draws an unseen entry of each kind once the page is idle, and takes them away', () => {
     vi.useFakeTimers();
     try {
       strip(new VideoListState(player, [], 1, false, false), [new Figure(FigureType.blackRock, 16)], false);
@@ -160,10 +160,9 @@ describe('VideoList captured area rehearsal', () => {
       observer.disconnect();
       const added = records.flatMap((r) => [...r.addedNodes]).filter(isRehearsal);
       const removed = records.flatMap((r) => [...r.removedNodes]).filter(isRehearsal);
-      expect(added).toHaveLength(1);
       expect(removed).toEqual(added);
-      expect(added[0].querySelector('img')?.getAttribute('src')).toBe(
-        asset(figurePictureName(FigureType.blackPawn, true)),
+      expect(added.map((entry) => entry.querySelector('img')?.getAttribute('src'))).toEqual(
+        BLACK_KINDS.map((type) => asset(figurePictureName(type, true))),
       );
       expect(columns.querySelectorAll('.video-list__captured-entry')).toHaveLength(1);
       expect(screen.getAllByTestId('captured-entry')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import './video_list.css';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { asset } from '../../../assets';
 import { NativeVideoView } from '../../../components/custom_views/native_video_view';
@@ -158,9 +158,9 @@ const CapturedArea = memo(function CapturedArea({
   const icon = width === undefined ? capturedIconSize(height) : Math.max(0, (height - 12 - 3) / 2);
   const texts = useOwnTexts(chessNarrativeTexts);
   const kinds = capturedKinds(showsWhitePieces);
-  // Idle time also lays out one hidden entry, taken away before it is painted: the first capture then
-  // finds its styles, its boxes and its code made, instead of making them in the middle of the drop.
-  const columns = useRef<HTMLSpanElement>(null);
+  // Idle time also draws an entry of each kind where nobody sees it, for one frame: the first capture of a
+  // kind then finds its styles, its boxes, its code and its picture's drawing at this size made, instead of
+  // making them in the middle of the drop.
   const [rehearsing, setRehearsing] = useState(false);
   useIdleWarmUp(() => {
     // The language's plural rules are built on their first use.
@@ -168,10 +168,9 @@ const CapturedArea = memo(function CapturedArea({
     setRehearsing(true);
     return decodeAhead(kinds.map((type) => asset(figurePictureName(type, true))));
   }, `${showsWhitePieces}`);
-  useLayoutEffect(() => {
-    if (!rehearsing) return;
-    void columns.current?.offsetWidth;
-    setRehearsing(false);
+  // Effects run once the frame that shows the entries is painted.
+  useEffect(() => {
+    if (rehearsing) setRehearsing(false);
   }, [rehearsing]);
   const list = entries.map(({ type, count }) => texts.count(pieceKind(type), count));
   const name = texts.capturedArea(showsWhitePieces, list);
@@ -185,11 +184,14 @@ const CapturedArea = memo(function CapturedArea({
       aria-disabled={!opensEditing}
       onClick={onCapturedAreaTap}
     >
-      <span ref={columns} className="video-list__captured-columns" aria-hidden="true">
+      <span className="video-list__captured-columns" aria-hidden="true">
         {entries.map(({ type, count }) => (
           <CapturedEntryView key={type} type={type} count={count} icon={icon} />
         ))}
-        {rehearsing && <CapturedEntryView type={kinds[0]} count={1} icon={icon} rehearsal />}
+        {rehearsing &&
+          kinds.map((type) => (
+            <CapturedEntryView key={`rehearsal ${type}`} type={type} count={1} icon={icon} rehearsal />
+          ))}
       </span>
     </button>
   );
@@ -205,7 +207,7 @@ function CapturedEntryView({
   type: FigureType;
   count: number;
   icon: number;
-  /** Laid out unseen, off the flow of the real entries. */
+  /** Drawn unseen, off the flow of the real entries. */
   rehearsal?: boolean;
 }) {
   return (
