@@ -57,14 +57,15 @@ describe('backgammon room with axe-core', { timeout: 90_000 }, () => {
 
       for (const method of ['leave', 'new_game', 'give_up_seat']) {
         await hostCall(page, method);
-        await page.getByRole('dialog').waitFor();
+        // The router's dialogs fill in once their code has come.
+        await page.getByRole('dialog').getByRole('button').first().waitFor();
         await expectNoViolations(page, `${method} dialog`);
         await closeDialog(page);
       }
 
       // White has borne off everything: the game-over choice.
       connection.send('setup_board', { ...setupArgs(true), board: wireBoard({ 18: [false, 2] }) });
-      await page.getByRole('dialog').waitFor();
+      await page.getByRole('dialog').getByRole('button').first().waitFor();
       await expectNoViolations(page, 'game-over dialog');
       await screenshot(page, `a11y_bg_${tag}_game_over`);
       await closeDialog(page);

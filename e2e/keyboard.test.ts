@@ -60,7 +60,8 @@ describe('keyboard only', { timeout: 120_000 }, () => {
         'leave',
       ),
     );
-    await page.getByRole('dialog').waitFor();
+    // Its content may come a moment after it opens, when the dialogs' code has not yet been fetched.
+    await page.getByRole('dialog').getByText('CANCEL').waitFor();
     expect(await focused(page)).toMatchObject({ inDialog: true, label: 'CANCEL' });
     await press(page, 'Tab', 2);
     expect(await focused(page)).toMatchObject({ inDialog: true, label: 'CANCEL' });

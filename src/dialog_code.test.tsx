@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryHost } from '../host/memory_host';
-import { DIALOG_CODE_RETRY_MS } from './dialog_code';
+import { DIALOG_CODE_PREFETCH_MS, DIALOG_CODE_RETRY_MS } from './dialog_code';
 import { MainApp } from './main_app';
 import { setHostConnection } from './native/host_connection';
 import { AppRouter } from './router';
@@ -34,7 +34,7 @@ afterEach(() => {
   setHostConnection(undefined);
 });
 
-it('fetches the dialogs in idle time; a dialog asked for first waits with its barrier until they come', async () => {
+it('fetches the dialogs in idle time after the start; a dialog asked for first waits with its barrier until they come', async () => {
   render(<MainApp router={router} />);
   await act(async () => {
     await Promise.resolve();
@@ -42,8 +42,12 @@ it('fetches the dialogs in idle time; a dialog asked for first waits with its ba
   await act(async () => {
     vi.advanceTimersToNextFrame();
   });
+  // Nothing is fetched while the start goes on; then, in idle time, the fetch starts and fails, with nobody
+  // waiting for it yet.
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(DIALOG_CODE_PREFETCH_MS);
+  });
   expect(fetches.count).toBe(0);
-  // Idle time: the fetch starts, and fails; nobody waits for it yet.
   await act(async () => {
     await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
   });

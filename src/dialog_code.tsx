@@ -1,12 +1,16 @@
 // The router's dialogs are a chunk of their own: no page needs them to start, so they are fetched in idle
-// time once the module runs, and a dialog asked for before they came shows as soon as they do.
+// time once the start is over, and a dialog asked for before they came shows as soon as they do.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Application } from './native/application';
+import { whenIdle } from './utils/when_idle';
 
 export type DialogCode = typeof import('./router_dialogs');
 
 /** How long the dialogs' code that failed to arrive waits before it is fetched again. */
 export const DIALOG_CODE_RETRY_MS = 1000;
+
+/** How long after the module's start the dialogs' code is fetched, in idle time: past the first board. */
+export const DIALOG_CODE_PREFETCH_MS = 3000;
 
 let loaded: DialogCode | undefined;
 let loading: Promise<DialogCode> | undefined;
@@ -26,6 +30,21 @@ export function loadDialogCode(): Promise<DialogCode> {
     },
   );
   return loading;
+}
+
+/**
+ * Fetches the dialogs' code in idle time once the start is over, so that it is here before anyone asks for a
+ * dialog while the first board takes nothing from it (its style sheet would restyle the page).
+ */
+export function prefetchDialogCode(): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        // A failure here is logged by a dialog that waits for the code, which fetches it again.
+        loadDialogCode().catch(() => {});
+      }),
+    DIALOG_CODE_PREFETCH_MS,
+  );
 }
 
 /**

@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { filter, first, type Observable } from 'rxjs';
 import { AppAssembly } from './assembly';
-import { DialogFromCode, loadDialogCode } from './dialog_code';
+import { DialogFromCode, prefetchDialogCode } from './dialog_code';
 import {
   NavigatorHandle,
   pageRoute,
@@ -18,7 +18,6 @@ import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
 import { gameCode, isGameName, loadGameCode, type GameCode, type GameName } from './game_code';
-import { whenIdle } from './utils/when_idle';
 import type { Rect } from './utils/global_key';
 
 export type { Rect } from './utils/global_key';
@@ -87,11 +86,7 @@ export class AppRouter {
       // A failure here is logged by the page that waits for the code, which fetches it again.
       if (isGameName(name)) loadGameCode(name).catch(() => {});
     });
-    // The dialogs' code comes in idle time, so that it is here before anyone asks for a dialog.
-    whenIdle(() => {
-      // A failure here is logged by a dialog that waits for the code, which fetches it again.
-      loadDialogCode().catch(() => {});
-    });
+    prefetchDialogCode();
     // Host calls on "game" run in a task of their own and are answered once it has run.
     hostConnection().setCallHandler(
       'game',
