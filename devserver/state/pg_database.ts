@@ -18,8 +18,8 @@ const SEPARATOR = '\n';
 export interface SharedDatabase {
   readonly pool: pg.Pool;
   /**
-   * This process's name, which its listening connection carries as its application_name while it is
-   * connected: the others take a process without such a connection for gone.
+   * The name that this process's listening connection carries as its application_name: a new one for
+   * each new listening connection, so that the others take a name without its connection for gone.
    */
   readonly id: string;
   /** The back end's log, for failures that no request waits for. */
@@ -49,7 +49,9 @@ export async function openSharedDatabase(
   pool.on('error', (error) => log(`database: an idle connection failed: ${error.message}`));
   await ensureSchema(pool);
 
-  const id = randomBytes(9).toString('base64url');
+  const base = randomBytes(9).toString('base64url');
+  let connections = 0;
+  let id = '';
   const handlers = new Map<string, Set<NotificationHandler>>();
   let listener: pg.Client | undefined;
   let closed = false;
@@ -75,7 +77,9 @@ export async function openSharedDatabase(
     });
     await client.connect();
     // Set here rather than in the connection's settings, which the connection string would override.
-    await client.query("SELECT set_config('application_name', $1, false)", [id]);
+    const name = `${base}-${++connections}`;
+    await client.query("SELECT set_config('application_name', $1, false)", [name]);
+    id = name;
     // Every channel is listened to from the start, so that a subscriber hears all that commits after it.
     for (const channel of CHANNELS) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     const again = listener === undefined && listenedOnce;
@@ -120,7 +124,9 @@ export async function openSharedDatabase(
 
   return {
     pool,
-    id,
+    get id() {
+      return id;
+    },
     log,
     listen(channel, handler) {
       let set = handlers.get(channel);

@@ -140,16 +140,18 @@ describe('the PostgreSQL game store, telling the rooms that other processes list
     expect(await listenersOf(options.game, room)).toHaveLength(1);
   });
 
-  it('tells a process every change after the one it starts from, while it starts listening during the changes', async () => {
+  it('tells a process every change after the board it shows, while it starts listening during the changes', async () => {
     const options = counter();
     const [aLink, bLink] = [await link(), await link()];
     const [a, b] = [storeOn(aLink, options), storeOn(bLink, options)];
     const rooms = Array.from({ length: 30 }, (_, n) => `racing-${n}`);
     const CHANGES = 25;
-    // The first changes of half the rooms make their rows while the other process lists itself.
+    // Half the rooms have their rows before the other process lists itself; the others get them meanwhile.
     for (const room of rooms.slice(0, 15)) await increment(a, room);
     const actions = rooms.flatMap((room) => Array.from({ length: CHANGES }, () => increment(a, room)));
     const heard = rooms.map((room) => record(b, room).heard);
+    // As a game socket that logs in reads the board to show, right after the room's first socket came.
+    const shown = await Promise.all(rooms.map((room) => b.read(room)));
     await Promise.all(actions);
     // One change more of each room, after the listing is surely in.
     await quiet(bLink);
@@ -158,10 +160,11 @@ describe('the PostgreSQL game store, telling the rooms that other processes list
     await until(() => heard.every(({ changes }, n) => changes.at(-1) === total(n)));
     rooms.forEach((room, n) => {
       const { changes, resyncs } = heard[n];
-      const first = total(n) - changes.length + 1;
+      // Changes up to the board shown may be heard too: a socket skips them.
+      const from = Math.min(changes[0], shown[n].version + 1);
       expect({ room, changes, resyncs }).toEqual({
         room,
-        changes: Array.from({ length: changes.length }, (_, k) => first + k),
+        changes: Array.from({ length: total(n) - from + 1 }, (_, k) => from + k),
         resyncs: [],
       });
     });

@@ -8,8 +8,10 @@
 // lock: a store that starts listening either finds a write already committed (and starts after it) or
 // is listed before the write's row is locked (and the write sees it), so that no write that another
 // store must hear of goes untold. A store that starts listening to a room without a row makes the row,
-// at version 0 with the initial state. Stores whose process is gone (no connection to the database under
-// their process's name) are taken off the lists now and then.
+// at version 0 with the initial state. A store is listed as "<connection>.<store>", by the name of the
+// process's listening connection as it was then; listings whose connection is gone (no connection to
+// the database carries its name) are taken off the lists now and then. A listening connection that
+// comes back has a new name, so that a store that lists itself again is never taken for gone.
 import type pg from 'pg';
 import { Batcher } from './batcher.ts';
 
@@ -85,29 +87,29 @@ const WRITE = `
     UPDATE game_rooms g SET state = i.state, version = i.version, last_seen = now()
       FROM input i
      WHERE g.game = $1 AND g.room = ANY($3) AND g.room = i.room AND g.room IN (SELECT room FROM locked)
-    RETURNING g.room, NOT (g.listeners <@ ARRAY[$4::text]) AS watched
+    RETURNING g.room, EXISTS (SELECT 1 FROM unnest(g.listeners) AS l WHERE split_part(l, '.', 2) <> $4) AS watched
   )
   SELECT room, watched FROM created UNION ALL SELECT room, watched FROM updated`;
 
-// The rows are locked in the rooms' order, as by WRITE. A row that is listed to already is locked too,
-// so that its answer is the version committed before it.
+// The rows are locked in the rooms' order, as by WRITE; the store's earlier listings, by an earlier
+// name of its listening connection, give way to the new one.
 const LISTEN = `
   INSERT INTO game_rooms AS g (game, room, state, version, listeners)
   SELECT $1, e->>'r', e->'s', 0, ARRAY[$3::text]
     FROM jsonb_array_elements($2::jsonb) AS e ORDER BY e->>'r'
   ON CONFLICT (game, room) DO UPDATE
-    SET listeners = CASE WHEN $3 = ANY (g.listeners) THEN g.listeners ELSE g.listeners || $3::text END
+    SET listeners = ARRAY(SELECT l FROM unnest(g.listeners) AS l WHERE split_part(l, '.', 2) <> $4) || $3::text
   RETURNING g.room, g.state::text AS state, g.version`;
 
+const OWN = `EXISTS (SELECT 1 FROM unnest(listeners) AS l WHERE split_part(l, '.', 2) = $3)`;
 const UNLISTEN = `
-  UPDATE game_rooms SET listeners = array_remove(listeners, $3)
+  UPDATE game_rooms SET listeners = ARRAY(SELECT l FROM unnest(listeners) AS l WHERE split_part(l, '.', 2) <> $3)
    WHERE (game, room) IN (
-     SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2) AND $3 = ANY (listeners)
+     SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2) AND ${OWN}
       ORDER BY room FOR UPDATE)`;
 
-// A listener is named "<process>.<store>", and a process's connection that listens for notifications
-// carries the process's name as its application_name. A name listed when the statement began whose
-// process has no connection now is gone: a process that is listed had its connection before it was.
+// A listing listed when the statement began whose connection's name no connection carries now is gone:
+// the connection carried it before the listing was made, and a name is never taken again.
 const SWEEP = `
   WITH gone AS (
     SELECT DISTINCT l.name FROM game_rooms g, unnest(g.listeners) AS l (name)
@@ -139,8 +141,11 @@ function writesAsJson(writes: readonly RowWrite[]): string {
   return `[${items.join(',')}]`;
 }
 
-/** The game's rows; `listener` names this store in the rooms' lists. */
-export function gameRows(pool: pg.Pool, game: string, listener: string): GameRows {
+/**
+ * The game's rows; `store` names this store in the rooms' lists, beside `connection()`, the name that the
+ * process's listening connection carries now.
+ */
+export function gameRows(pool: pg.Pool, game: string, store: string, connection: () => string): GameRows {
   const reader = new Batcher<string, StoredRow | undefined>(
     async (rooms) => {
       const { rows } = await pool.query<{ room: string; state: string; version: string }>({
@@ -163,7 +168,7 @@ export function gameRows(pool: pg.Pool, game: string, listener: string): GameRow
         const { rows } = await pool.query<{ room: string; watched: boolean }>({
           name: 'game-rooms-write',
           text: WRITE,
-          values: [game, writesAsJson(sorted), sorted.map((write) => write.room), listener],
+          values: [game, writesAsJson(sorted), sorted.map((write) => write.room), store],
         });
         const applied = new Map(rows.map((row) => [row.room, row.watched]));
         return writes.map((write) => ({
@@ -196,7 +201,7 @@ export function gameRows(pool: pg.Pool, game: string, listener: string): GameRow
             const { rows } = await pool.query<{ room: string; state: string; version: string }>({
               name: 'game-rooms-listen',
               text: LISTEN,
-              values: [game, `[${items.join(',')}]`, listener],
+              values: [game, `[${items.join(',')}]`, `${connection()}.${store}`, store],
             });
             for (const row of rows) found.set(row.room, { text: row.state, version: Number(row.version) });
           }
@@ -204,7 +209,7 @@ export function gameRows(pool: pg.Pool, game: string, listener: string): GameRow
             await pool.query({
               name: 'game-rooms-unlisten',
               text: UNLISTEN,
-              values: [game, unlistens, listener],
+              values: [game, unlistens, store],
             });
           return listings.map((listing) =>
             listing.initial === undefined ? undefined : found.get(listing.room),

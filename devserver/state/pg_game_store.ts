@@ -48,6 +48,11 @@ interface Held<S> {
   sequencer?: RoomSequencer;
   /** Whether the room's row lists this store while the sequencer runs. */
   listed: boolean;
+  /**
+   * The sequencer's start, until it has its version: a read waits for it, so that what a listener is
+   * shown is never older than the first change handed to it.
+   */
+  starting?: Promise<void>;
   copy?: Copy<S>;
   /** The highest version this process knows to be stored. */
   known: number;
@@ -62,9 +67,9 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
   };
   // A process skips its own notices (it told its listeners at the commit); the others keep the state as
   // their copy, so that their next action on the room needs no read.
-  const name = `${db.id}.${randomBytes(6).toString('base64url')}`;
+  const name = randomBytes(9).toString('base64url');
   const sender = `${name}\t`;
-  const rows = gameRows(db.pool, game, name);
+  const rows = gameRows(db.pool, game, name, () => db.id);
   /** Rooms this process holds connections to or listens to. */
   const held = new Map<string, Held<S>>();
   /** Each room's last action in this process, settled however it ends: the next one waits for it. */
@@ -164,13 +169,19 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
       },
       readState: () => catchUp(room, entry, sequencer),
     });
-    listen(room, entry, sequencer).then(
-      (row) => row && sequencer.start(row.version),
+    const starting = listen(room, entry, sequencer).then(
+      (row) => {
+        if (row) sequencer.start(row.version);
+      },
       (error: Error) => {
         db.log(`${game} [${room}]: listening to the room failed: ${error.message}`);
         sequencer.failed();
       },
     );
+    entry.starting = starting;
+    void starting.then(() => {
+      if (entry.starting === starting) entry.starting = undefined;
+    });
     return sequencer;
   }
 
@@ -319,6 +330,7 @@ export function pgGameStore<S>(db: SharedDatabase, options: PgGameStoreOptions<S
 
   return {
     async read(room): Promise<Versioned<S>> {
+      await held.get(room)?.starting;
       const row = await readRow(room);
       return row
         ? { state: decode(row.text), version: row.version }
