@@ -10,6 +10,7 @@ import { setHostConnection } from '../../native/host_connection';
 import { NativeStreamsWrapper } from '../../native/native_streams_wrapper';
 import { AppRouter } from '../../router';
 import { FIRST_BOARD_WAIT_MS } from '../../utils/use_board_shown';
+import { GlobalKeyExtension } from '../../utils/global_key';
 import { ChessPage } from './chess_page';
 import {
   MoveOutEventData,
@@ -372,6 +373,25 @@ describe('ChessPage drop', () => {
     expect(link.sent).toEqual([]);
     act(() => vi.advanceTimersByTime(0));
     expect(link.sent).toEqual(['move pieceIndex: 12, row: 4, column: 4']);
+  });
+});
+
+describe('ChessPage own tile', () => {
+  it.each([
+    ['never, when the welcome bubble was shown on an earlier visit', true, false],
+    ['while the welcome bubble points at it', false, true],
+  ])('is measured %s', async (_, shownBefore, measured) => {
+    host.answer('storage', 'isWelcomeDialogWasShown', () => shownBefore);
+    const bounds = vi.spyOn(GlobalKeyExtension, 'globalPaintBounds');
+    const { link } = await openPage();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // A turn that the server passes draws the strips again.
+    act(() =>
+      link.handler.onMoveOut(new MoveOutEventData(2, 28, 3, 4, moved(positionWithCaptures(), 28, 28))),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(bounds.mock.calls.length > 0).toBe(measured);
+    bounds.mockRestore();
   });
 });
 

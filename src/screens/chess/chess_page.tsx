@@ -82,10 +82,18 @@ export function ChessPage({ viewModel }: { viewModel: ChessPageViewModel }) {
       viewModel.narrativeStream.subscribe(tell),
     ];
     viewModel.init(page);
-    const stopWatching = watchPaintBounds(selfAvatarKey, (rect) => selfAvatarRect.next(rect));
+    // The own tile is measured only while the welcome bubble points at it: every frame after a drawing of
+    // the strips would otherwise read the layout for it, for the page's whole life.
+    let stopWatching = () => {};
     void AppRouter.of(navigator).showWelcomeDialogIfNeeded({
-      onShow: () => setWelcomeDialogOpen(true),
-      onClosed: () => setWelcomeDialogOpen(false),
+      onShow: () => {
+        stopWatching = watchPaintBounds(selfAvatarKey, (rect) => selfAvatarRect.next(rect));
+        setWelcomeDialogOpen(true);
+      },
+      onClosed: () => {
+        stopWatching();
+        setWelcomeDialogOpen(false);
+      },
       anchorRectStream: selfAvatarRectStream,
     });
     return () => {
