@@ -1,7 +1,8 @@
 // The router's dialogs are a chunk of their own: no page needs them to start, so they are fetched in idle
 // time once the start is over, and a dialog asked for before they came shows as soon as they do.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Application } from './native/application';
+import type { ReactNode } from 'react';
+import { CodeChunk } from './code_chunk';
+import { useLoadedCode } from './use_loaded_code';
 import { whenIdle } from './utils/when_idle';
 
 export type DialogCode = typeof import('./router_dialogs');
@@ -12,24 +13,11 @@ export const DIALOG_CODE_RETRY_MS = 1000;
 /** How long after the module's start the dialogs' code is fetched, in idle time: past the first board. */
 export const DIALOG_CODE_PREFETCH_MS = 3000;
 
-let loaded: DialogCode | undefined;
-let loading: Promise<DialogCode> | undefined;
+const dialogs = new CodeChunk<DialogCode>(() => import('./router_dialogs'));
 
 /** Fetches the dialogs' code once; a failed fetch is forgotten, so that the next call tries again. */
 export function loadDialogCode(): Promise<DialogCode> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./router_dialogs').then(
-    (code) => {
-      loaded = code;
-      loading = undefined;
-      return code;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return dialogs.load();
 }
 
 /**
@@ -52,28 +40,6 @@ export function prefetchDialogCode(): void {
  * already up) as soon as it arrives. A failed fetch is logged and tried again while the dialog is up.
  */
 export function DialogFromCode({ render }: { render: (code: DialogCode) => ReactNode }) {
-  const [code, setCode] = useState(loaded);
-  useEffect(() => {
-    if (code) return;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let live = true;
-    const fetch = () =>
-      loadDialogCode().then(
-        (arrived) => {
-          if (live) setCode(arrived);
-        },
-        (error: unknown) => {
-          Application.logError(error);
-          if (live) retry = setTimeout(fetch, DIALOG_CODE_RETRY_MS);
-        },
-      );
-    void fetch();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-    // The code, once here, stays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const code = useLoadedCode(dialogs.loaded, loadDialogCode, (arrived) => arrived, DIALOG_CODE_RETRY_MS);
   return code ? render(code) : null;
 }

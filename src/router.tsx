@@ -1,5 +1,5 @@
 // The module's one router: navigation between the loading page and the game pages, and the dialogs.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { filter, first, type Observable } from 'rxjs';
 import { AppAssembly } from './assembly';
 import { DialogFromCode, prefetchDialogCode } from './dialog_code';
@@ -18,6 +18,7 @@ import { NativeRouter } from './native/router';
 import { Storage } from './native/storage';
 import { LoadingPage, LoadingPageBody } from './screens/loading/loading_page';
 import { gameCode, isGameName, loadGameCode, type GameCode, type GameName } from './game_code';
+import { useLoadedCode } from './use_loaded_code';
 import type { Rect } from './utils/global_key';
 
 export type { Rect } from './utils/global_key';
@@ -41,33 +42,12 @@ const CODE_RETRY_MS = 1000;
  * loading view, which is what the page itself shows first.
  */
 function GamePage<G extends GameName>({ game, assembly }: { game: G; assembly: AppAssembly }) {
-  const build = (code: GameCode[G]) => gamePages[game](assembly, code);
-  const [page, setPage] = useState<ReactNode>(() => {
-    const code = gameCode(game);
-    return code ? build(code) : null;
-  });
-  useEffect(() => {
-    if (page !== null) return;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let live = true;
-    const fetch = () =>
-      loadGameCode(game).then(
-        (code) => {
-          if (live) setPage(build(code));
-        },
-        (error: unknown) => {
-          Application.logError(error);
-          if (live) retry = setTimeout(fetch, CODE_RETRY_MS);
-        },
-      );
-    void fetch();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-    // The page is built once, from the code of its game.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const page = useLoadedCode(
+    gameCode(game),
+    () => loadGameCode(game),
+    (code) => gamePages[game](assembly, code),
+    CODE_RETRY_MS,
+  );
   return page ?? <LoadingPageBody gameName={game} />;
 }
 
