@@ -17,7 +17,9 @@
 //   BENCH_ROOMS=500 BENCH_SECONDS=5 BENCH_CLIENTS=4 BENCH_WORKERS=1,4 BENCH_APART=4 npx tsx bench/cluster.ts
 //   (BENCH_WORKERS= runs no worker row, BENCH_APART=1 no ceiling row, BENCH_PACES=human no capacity runs)
 //   BENCH_PROFILE_DIR=/tmp/prof writes each server's CPU profile of its measured seconds there, and
-//   BENCH_COUNT=1 prints what the servers did per move (frames, notifications, statements, JSON texts)
+//   BENCH_COUNT=1 prints what the servers did per move (frames, notifications, statements, JSON texts),
+//   and BENCH_STATEMENTS=1 the database's own figures of each statement (pg_stat_statements: calls per
+//   move and per second, plannings, planning and execution time, rows)
 import { fork, type ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
 import { readFileSync } from 'node:fs';
@@ -34,7 +36,14 @@ import { busyMs, cpuTimes, stealShare } from './support/cpu_steal.ts';
 import { processTreeCpuMs } from './support/process_cpu.ts';
 import { playRooms, WARM_UP_MS, type LoadResult } from './support/backgammon_load.ts';
 import type { ServerTiming } from './support/backgammon_server_timing.ts';
-import { databaseStats, statsBetween, type DatabaseStats } from './support/database_stats.ts';
+import {
+  databaseStats,
+  resetStatementStats,
+  statementStats,
+  statsBetween,
+  type DatabaseStats,
+  type StatementStats,
+} from './support/database_stats.ts';
 import type { ServerCounts } from './support/server_counts.ts';
 import { percentile } from './support/stats.ts';
 
@@ -61,10 +70,14 @@ const WORKER_FLAGS = process.env.BENCH_WORKER_FLAGS?.split(' ').filter(Boolean) 
  * compares the designs and not a tuning that only one side has.
  */
 const MEMORY_FLAGS = process.env.BENCH_MEMORY_FLAGS?.split(' ').filter(Boolean) ?? WORKER_FLAGS;
+/** Whether the database server keeps each statement's figures (which costs it a little per statement). */
+const STATEMENTS = process.env.BENCH_STATEMENTS === '1';
 
 interface Servers {
   /** One port for the workers of a cluster; one per process for processes that share nothing. */
   ports: number[];
+  /** The database the processes share, if any. */
+  database?: string;
   /** Each process measures itself over the next `seconds`. */
   measure(seconds: number): void;
   /** Ends the processes; each hands over what it measured. */
@@ -132,6 +145,7 @@ async function startWorkers(count: number, databaseUrl: string, run: string): Pr
   const started = servers(workers, [port]);
   return {
     ...started,
+    database: new URL(databaseUrl).pathname.slice(1),
     stop: () => {
       router.close();
       return started.stop();
@@ -159,6 +173,8 @@ interface Run {
   machineMs: number | null;
   /** What the database server counted over the measured seconds. */
   database: DatabaseStats | null;
+  /** Each statement's figures over the measured seconds, with BENCH_STATEMENTS=1. */
+  statements: StatementStats[];
 }
 
 interface Row {
@@ -172,6 +188,10 @@ type Start = (run: string) => Promise<Servers>;
 
 /** The database server's counters, or null when they cannot be read. */
 const readStats = () => databaseStats(admin).catch(() => null);
+const noStatements = (error: Error) => {
+  console.error(`the statements' figures could not be read: ${error.message}`);
+  return [];
+};
 
 async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   const started = await start(run);
@@ -182,6 +202,8 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   let [databaseFrom, databaseTo]: (number | null)[] = [null, null];
   let [statsFrom, statsTo]: Promise<DatabaseStats | null>[] = [Promise.resolve(null), Promise.resolve(null)];
   const load1: [number, number] = [NaN, NaN];
+  let resetting: Promise<unknown> = Promise.resolve();
+  let statements: Promise<StatementStats[]> = Promise.resolve([]);
   try {
     const [port] = started.ports;
     load = await playRooms({
@@ -197,11 +219,14 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
           from = cpuTimes();
           databaseFrom = processTreeCpuMs(databasePid);
           statsFrom = readStats();
+          if (STATEMENTS && started.database) resetting = resetStatementStats(admin).catch(noStatements);
           load1[0] = loadavg()[0];
           ending = setTimeout(() => {
             to = cpuTimes();
             databaseTo = processTreeCpuMs(databasePid);
             statsTo = readStats();
+            if (STATEMENTS && started.database)
+              statements = resetting.then(() => statementStats(admin, started.database!)).catch(noStatements);
             load1[1] = loadavg()[0];
           }, SECONDS * 1000);
         }, WARM_UP_MS)),
@@ -215,6 +240,7 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   }
   const [statsBefore, statsAfter] = await Promise.all([statsFrom, statsTo]);
   return {
+    statements: await statements,
     load,
     servers: await started.stop(),
     steal: stealShare(from, to),
@@ -248,6 +274,8 @@ function partsText({ load, servers, database }: Run): string {
   const inMove = all((s) => s.gcInMove);
   const withPause = inMove.filter((ms) => ms > 0).length;
   const moves = Math.max(1, load.moves);
+  const statements = servers.reduce((n, s) => n + s.phases.writeStatements, 0);
+  const writes = servers.reduce((n, s) => n + s.phases.writes, 0);
   const databaseText = database
     ? `; per move: commits ${(database.commits / moves).toFixed(2)}, WAL flushes ${(database.flushes / moves).toFixed(2)} ` +
       `(${(database.flushMs / Math.max(1, database.flushes)).toFixed(2)} ms each), WAL ${(database.walBytes / moves).toFixed(0)} bytes ` +
@@ -257,11 +285,28 @@ function partsText({ load, servers, database }: Run): string {
     `
     parts of ${seen} moves, p50 / p99 ms: before the batch ${spread(all((s) => s.phases.before))}, ` +
     `batch queue ${spread(all((s) => s.phases.queue))}, statement and commit ${spread(all((s) => s.phases.statement))}, ` +
-    `after the commit ${spread(all((s) => s.phases.after))}; loop delay ` +
+    `after the commit ${spread(all((s) => s.phases.after))}; write statements ${(statements / moves).toFixed(2)} ` +
+    `per move, ${(writes / Math.max(1, statements)).toFixed(2)} writes each; loop delay ` +
     `${Math.max(...servers.map((s) => s.loopDelayP50)).toFixed(2)} / ${Math.max(...servers.map((s) => s.loopDelay.p99)).toFixed(2)}; ` +
     `GC pauses ${spread(all((s) => s.gcPauses))}, in ${((100 * withPause) / Math.max(1, inMove.length)).toFixed(1)} % ` +
     `of moves (p99 in a move ${spread(inMove).split(' / ')[1]})${databaseText}`
   );
+}
+
+/** The database's statements of a run: per move and per second, how often planned, mean times, rows. */
+function statementsText({ load, statements }: Run): string {
+  if (statements.length === 0) return '';
+  const moves = Math.max(1, load.moves);
+  const calls = statements.reduce((n, s) => n + s.calls, 0);
+  const lines = statements
+    .slice(0, 8)
+    .map(
+      (s) =>
+        `\n      ${(s.calls / moves).toFixed(3)}/move ${(s.calls / SECONDS).toFixed(1)}/s, planned ${((100 * s.plans) / Math.max(1, s.calls)).toFixed(0)} %, ` +
+        `plan ${((1000 * s.planMs) / Math.max(1, s.plans)).toFixed(0)} µs, exec ${((1000 * s.execMs) / Math.max(1, s.calls)).toFixed(0)} µs, ` +
+        `rows ${(s.rows / Math.max(1, s.calls)).toFixed(2)}: ${s.query}`,
+    );
+  return `\n    statements ${(calls / moves).toFixed(2)} per move (${(calls / SECONDS).toFixed(0)}/s), the costliest:${lines.join('')}`;
 }
 
 /** The servers' side of a run: their time per move, event-loop delay, collection share and CPU per move. */
@@ -287,10 +332,11 @@ function serverSide(run: Run): string {
     `server per move p50 ${percentile(moveMs, 50).toFixed(2)} / p99 ${percentile(moveMs, 99).toFixed(2)} ms, ` +
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
-    `database CPU ${perMove(databaseMs, load.moves)}, machine CPU ${perMove(machineMs, load.moves)}; ` +
+    `database CPU ${perMove(databaseMs, load.moves)}, clients' CPU ${perMove(load.clientCpuMs, load.moves)}, ` +
+    `machine CPU ${perMove(machineMs, load.moves)}; ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
     `steal ${stealText(steal)}, load average ${load1[0].toFixed(1)} → ${load1[1].toFixed(1)}` +
-    `${countsText}${partsText(run)}`
+    `${countsText}${partsText(run)}${statementsText(run)}`
   );
 }
 
@@ -320,7 +366,13 @@ console.log(
     `${CLIENTS} client processes, human think ${HUMAN_THINK_MS} ms`,
 );
 const dir = await mkdtemp(join(tmpdir(), 'games-bench-postgres-'));
-const database = await startEmbeddedDatabase({ dir, log: (line) => console.error(line) });
+const database = await startEmbeddedDatabase({
+  dir,
+  log: (line) => console.error(line),
+  settings: STATEMENTS
+    ? { shared_preload_libraries: 'pg_stat_statements', 'pg_stat_statements.track_planning': 'on' }
+    : {},
+});
 /** The database server's process, as its data directory's postmaster.pid names it. */
 const databasePid = Number(readFileSync(join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
 const admin = new pg.Client({ connectionString: database.url });
@@ -330,6 +382,7 @@ await admin.connect();
 // The WAL's flushes are timed, so that their share of a commit shows.
 await admin.query('ALTER SYSTEM SET track_wal_io_timing = on');
 await admin.query('SELECT pg_reload_conf()');
+if (STATEMENTS) await admin.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
 let runs = 0;
 /** A database of its own for each run, in the one PostgreSQL server. */
 async function freshDatabase(): Promise<string> {

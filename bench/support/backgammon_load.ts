@@ -33,6 +33,8 @@ export interface Report {
   latencies: number[];
   resyncs: number;
   loopDelay: LoopDelay;
+  /** The process's own CPU time over the measured seconds, ms. */
+  cpuMs: number;
 }
 
 interface Frame {
@@ -165,7 +167,13 @@ export async function runClients(
   thinkMs: number,
   seconds: number,
 ): Promise<void> {
-  const report: Report = { moves: 0, latencies: [], resyncs: 0, loopDelay: { p99: NaN, max: NaN } };
+  const report: Report = {
+    moves: 0,
+    latencies: [],
+    resyncs: 0,
+    loopDelay: { p99: NaN, max: NaN },
+    cpuMs: NaN,
+  };
   let measuring = false;
   const sockets: WebSocket[] = [];
   for (let r = firstRoom; r < firstRoom + rooms; r++) {
@@ -190,9 +198,12 @@ export async function runClients(
   // A late loop here delays the reading of answers, which counts as the server's latency.
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
+  const cpu = process.cpuUsage();
   measuring = true;
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   measuring = false;
+  const used = process.cpuUsage(cpu);
+  report.cpuMs = (used.user + used.system) / 1000;
   delay.disable();
   report.loopDelay = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
   for (const socket of sockets) socket.terminate();
@@ -210,6 +221,8 @@ export interface LoadResult {
   p99: number;
   /** The client processes' event-loop delay: the highest p99 and the highest maximum of any, ms. */
   clientLoopDelay: LoopDelay;
+  /** The client processes' CPU time over the measured seconds, together, ms. */
+  clientCpuMs: number;
 }
 
 /**
@@ -225,5 +238,6 @@ export async function playRooms(options: ClientRun): Promise<LoadResult> {
       p99: Math.max(...reports.map((r) => r.loopDelay.p99)),
       max: Math.max(...reports.map((r) => r.loopDelay.max)),
     },
+    clientCpuMs: reports.reduce((n, r) => n + r.cpuMs, 0),
   };
 }

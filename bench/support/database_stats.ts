@@ -48,3 +48,39 @@ export function statsBetween(from: DatabaseStats, to: DatabaseStats): DatabaseSt
     checkpoints: to.checkpoints - from.checkpoints,
   };
 }
+
+/** One statement's figures from pg_stat_statements over the measured seconds. */
+export interface StatementStats {
+  /** The statement's text, its whitespace folded, cut to a short label. */
+  query: string;
+  calls: number;
+  /** How many of the calls planned the statement (the others ran a kept generic plan). */
+  plans: number;
+  planMs: number;
+  execMs: number;
+  rows: number;
+}
+
+/** Starts the statements' figures afresh (pg_stat_statements must be loaded and created). */
+export async function resetStatementStats(client: pg.Client): Promise<void> {
+  await client.query('SELECT pg_stat_statements_reset()');
+}
+
+/** The statements run in `database` since the last reset, the costliest first. */
+export async function statementStats(client: pg.Client, database: string): Promise<StatementStats[]> {
+  const { rows } = await client.query<Record<string, string | number>>(
+    `SELECT s.query, s.calls, s.plans, s.total_plan_time, s.total_exec_time, s.rows
+       FROM pg_stat_statements s JOIN pg_database d ON d.oid = s.dbid
+      WHERE d.datname = $1
+      ORDER BY s.total_plan_time + s.total_exec_time DESC`,
+    [database],
+  );
+  return rows.map((row) => ({
+    query: String(row.query).replace(/\s+/g, ' ').trim().slice(0, 60),
+    calls: Number(row.calls),
+    plans: Number(row.plans),
+    planMs: Number(row.total_plan_time),
+    execMs: Number(row.total_exec_time),
+    rows: Number(row.rows),
+  }));
+}

@@ -16,6 +16,9 @@ export interface MovePhases {
   queue: number[];
   statement: number[];
   after: number[];
+  /** The write statements sent, and the rooms' writes they carried. */
+  writeStatements: number;
+  writes: number;
 }
 
 interface Stamps {
@@ -36,7 +39,14 @@ export function movePhases(): {
   answered(socket: WebSocket, from: number, to: number): void;
   stop(): MovePhases;
 } {
-  const phases: MovePhases = { before: [], queue: [], statement: [], after: [] };
+  const phases: MovePhases = {
+    before: [],
+    queue: [],
+    statement: [],
+    after: [],
+    writeStatements: 0,
+    writes: 0,
+  };
   const roomOf = new WeakMap<WebSocket, string>();
   const stamps = new Map<string, Stamps>();
   let measuring = false;
@@ -75,6 +85,8 @@ export function movePhases(): {
     if (!measuring || config?.name !== WRITE_STATEMENT || !(answer instanceof Promise)) return answer;
     const left = performance.now();
     const rooms = (config.values?.[2] ?? []) as string[];
+    phases.writeStatements += 1;
+    phases.writes += rooms.length;
     for (const room of rooms) {
       const stamp = stamps.get(room);
       if (stamp) stamp.left = left;

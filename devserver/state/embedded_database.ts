@@ -17,6 +17,8 @@ export interface EmbeddedDatabaseOptions {
   dir?: string;
   port?: number;
   log?: (line: string) => void;
+  /** Server settings beyond the defaults, as `-c name=value` at its start (a benchmark's statistics). */
+  settings?: Record<string, string>;
 }
 
 export interface EmbeddedDatabase {
@@ -123,6 +125,7 @@ export async function startEmbeddedDatabase(
       `unix_socket_directories=${socket.path}`,
       '-c',
       'max_connections=300',
+      ...Object.entries(options.settings ?? {}).flatMap(([name, value]) => ['-c', `${name}=${value}`]),
     ],
     onLog: () => {},
     onError: (error) => log(`database: ${error instanceof Error ? error.message : String(error)}`),
