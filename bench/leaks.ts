@@ -2,13 +2,17 @@
 // new game page's ready frame. JS heap after forced collection (DevTools HeapProfiler.collectGarbage,
 // Performance.getMetrics JSHeapUsedSize) before and after, and the game-server WebSockets the back end
 // holds open. Goal: heap growth under 1 MB, one game socket per page at the end. With BENCH_HEAP_BY_SOURCE=1 a
-// heap snapshot at the end also shows the compiled code the heap holds, by source file.
+// heap snapshot at the end also shows the compiled code the heap holds, by source file. With BENCH_HEAP_DIFF=1
+// heap snapshots after the warm-up and at the end show what the switches changed, by kind (code by tier,
+// strings, closures, objects, DOM…) and by name, and how much of each kind was made in between.
 //
 //   npx tsx bench/leaks.ts
 //   BENCH_HEAP_BY_SOURCE=1 npx tsx bench/leaks.ts
+//   BENCH_HEAP_DIFF=1 npx tsx bench/leaks.ts
 import type { CDPSession } from 'playwright-core';
 import { openModule, startSession, timeGameSwitch, type Game } from './support/browser_room';
 import { codeBySource, takeHeapSnapshot } from './support/heap_by_source';
+import { heapChange, heapKinds, namesChanged } from './support/heap_kinds';
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 100);
 const session = await startSession('bench-leaks');
@@ -29,6 +33,8 @@ const start = await heapAfterCollection(cdp);
 for (let i = 0; i < WARM_UP; i++) await timeGameSwitch(frame, session, i % 2 ? 'chess' : 'backgammon');
 await page.waitForTimeout(2000);
 const before = await heapAfterCollection(cdp);
+const diffing = process.env.BENCH_HEAP_DIFF === '1';
+const snapshotBefore = diffing ? await takeHeapSnapshot(cdp) : undefined;
 const socketsBefore = session.openSockets();
 
 let game: Game = (WARM_UP - 1) % 2 ? 'chess' : 'backgammon';
@@ -66,6 +72,21 @@ if (process.env.BENCH_HEAP_BY_SOURCE === '1') {
   );
   for (const [source, bytes] of code.sources.slice(0, 30))
     console.log(`  ${kb(bytes).padStart(7)}  ${source}`);
+}
+if (snapshotBefore) {
+  const snapshotAfter = await takeHeapSnapshot(cdp);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `heap snapshots after the warm-up → at the end, by kind (made: bytes of nodes new since the first)`,
+  );
+  for (const row of heapChange(snapshotBefore, snapshotAfter))
+    console.log(
+      `  ${row.kind.padEnd(16)} ${kb(row.before).padStart(10)} → ${kb(row.after).padStart(10)}  ` +
+        `(${row.after >= row.before ? '+' : ''}${kb(row.after - row.before)}, made ${kb(row.made)})`,
+    );
+  console.log('largest changes by kind and name (bytes, count):');
+  for (const row of namesChanged(heapKinds(snapshotBefore), heapKinds(snapshotAfter), 15))
+    console.log(`  ${kb(row.bytes).padStart(10)} ${String(row.count).padStart(6)}  ${row.name}`);
 }
 await page.close();
 await session.close();

@@ -4,7 +4,7 @@
 import type { CDPSession } from 'playwright-core';
 import { shortName, sourceMapsOf } from './source_maps';
 
-interface Snapshot {
+export interface Snapshot {
   snapshot: {
     meta: {
       node_fields: string[];
