@@ -22,9 +22,7 @@ async function joinRoom(room: string, nickname: string): Promise<Page> {
 
 const square = (page: Page, row: number, column: number) => page.locator(`[data-square="${row},${column}"]`);
 const fillColour = (page: Page, row: number, column: number) =>
-  square(page, row, column)
-    .getByTestId('square-fill')
-    .evaluate((e) => getComputedStyle(e).backgroundColor);
+  square(page, row, column).evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function mouseDrag(page: Page, from: string, to: { row: number; column: number }) {
   const start = await page.getByRole('gridcell', { name: from }).boundingBox();

@@ -105,7 +105,7 @@ describe('keyboard only', { timeout: 120_000 }, () => {
     await press(page, 'ArrowUp', 2);
     await press(page, 'Enter');
     for (const tab of [alice, bob])
-      await expect.poll(() => tab.page.locator('[data-square="4,4"] img').count(), WAIT).toBe(1);
+      await expect.poll(() => tab.page.locator('[data-square="4,4"] [data-piece]').count(), WAIT).toBe(1);
     expect((await focused(page)).square).toBe('4,4');
   });
 });

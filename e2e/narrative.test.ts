@@ -90,7 +90,7 @@ describe('the other member hears the game', { timeout: 90_000 }, () => {
       await mouseDrag(
         page,
         square(page, ...from)
-          .locator('[role="img"], img')
+          .locator('[data-piece]')
           .first(),
         square(page, ...to),
       );
@@ -99,7 +99,7 @@ describe('the other member hears the game', { timeout: 90_000 }, () => {
     await expect.poll(async () => (await heard()).join(' '), WAIT).toMatch(/e2.*e4/);
     await drag(bob.page, [1, 3], [3, 3]);
     await expect.poll(async () => (await heard()).join(' '), WAIT).toMatch(/d7.*d5/);
-    await expect.poll(() => alice.page.locator('[data-square="3,3"] img').count(), WAIT).toBe(1);
+    await expect.poll(() => alice.page.locator('[data-square="3,3"] [data-piece]').count(), WAIT).toBe(1);
     await drag(alice.page, [4, 4], [3, 3]);
     await expect.poll(async () => (await heard()).join(' '), WAIT).toContain(capture);
   });

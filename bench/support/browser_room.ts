@@ -85,7 +85,7 @@ export const READY_CHECK = {
   backgammon: `(() => { const c = document.querySelector('[data-testid="checkers"]');
     return !!c && !c.classList.contains('checkers--settling') && c.querySelectorAll('.checkers__checker').length === 30; })()`,
   chess: `(() => { const p = document.querySelector('[data-testid="chess-page"]');
-    return !!p && p.querySelectorAll('[data-testid="chess-page"] img').length >= 32; })()`,
+    return !!p && p.querySelectorAll('.chess-board [data-piece]').length >= 32; })()`,
 } as const;
 
 /**

@@ -63,7 +63,7 @@ describe('chess room with axe-core', { timeout: 120_000 }, () => {
     const alice = await rooms.open(room, 'Alice', { context: { forcedColors: 'active' } });
     await chooseGame(alice.page, 'chess');
     const fill = (square: string) =>
-      alice.page.locator(`[data-square="${square}"] [data-testid="square-fill"]`).evaluate((e) => {
+      alice.page.locator(`[data-square="${square}"]`).evaluate((e) => {
         const style = getComputedStyle(e);
         return `${style.backgroundColor} ${style.boxShadow}`;
       });

@@ -126,8 +126,7 @@ const tapCapturedArea = () =>
   });
 const dialogText = () => screen.queryByRole('dialog')?.textContent ?? null;
 const fill = (square: string) =>
-  document.querySelector<HTMLElement>(`[data-square="${square}"] [data-testid="square-fill"]`)!.style
-    .background;
+  document.querySelector<HTMLElement>(`[data-square="${square}"]`)!.style.backgroundColor;
 
 describe('ChessPage narrative', () => {
   it.each([
@@ -188,7 +187,7 @@ describe('ChessPage areas', () => {
     observer.disconnect();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(boardsAdded).toBe(1);
-    const pieces = screen.getByTestId('chess-board').querySelectorAll('img');
+    const pieces = screen.getByTestId('chess-board').querySelectorAll('[data-piece]');
     expect(pieces).toHaveLength(position.filter((square) => square >= 0).length);
   });
 

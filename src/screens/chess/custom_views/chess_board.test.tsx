@@ -20,6 +20,11 @@ import { Announcer } from '../../../components/live_region';
 import { CellsData } from '../../../entity/chess/cells_data';
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
+import { asset } from '../../../assets';
+
+const PICTURES = ['white', 'black'].flatMap((colour) =>
+  ['pawn', 'rock', 'knight', 'bishop', 'queen', 'king'].map((kind) => `${colour}_${kind}`),
+);
 
 // Counted, to see when the board builds its squares again.
 vi.mock('./chess_board_rules', async (importOriginal) => {
@@ -68,7 +73,8 @@ const cell = (name: string) =>
 // Everything the drag says, in order, through the module's announcer.
 const spoken = () => vi.mocked(Announcer.prototype.announce).mock.calls.map(([text]) => text);
 const announced = () => spoken().at(-1);
-const fill = (name: string) => cell(name).querySelector<HTMLElement>('[data-testid="square-fill"]')!;
+// A square is its own fill.
+const fill = cell;
 const LIGHT = 'rgb(238, 229, 210)';
 const DARK = 'rgb(150, 118, 86)';
 const LIGHT_MARK = 'rgb(246, 231, 116)';
@@ -82,12 +88,37 @@ describe('ChessBoard layout', () => {
     setup({ flipped });
     const bottomLeft = cells()[56];
     expect(bottomLeft.getAttribute('aria-label') ?? '').toMatch(new RegExp(`^${name}, `));
-    expect(bottomLeft.querySelector('.chess-board__rank')?.getAttribute('data-label')).toBe(rank);
-    expect(bottomLeft.querySelector('.chess-board__file')?.getAttribute('data-label')).toBe(file);
+    expect(bottomLeft.getAttribute('data-rank')).toBe(rank);
+    expect(bottomLeft.getAttribute('data-file')).toBe(file);
+    expect(cells().flatMap((c) => c.getAttribute('data-rank') ?? [])).toEqual(ranks);
+    expect(cells().filter((c) => c.hasAttribute('data-file'))).toHaveLength(8);
+  });
+
+  it('draws each piece as one element with its own picture, and moves the picture with the piece', () => {
+    setup();
+    const picture = (name: string) => {
+      const children = [...cell(name).children] as HTMLElement[];
+      expect(children.length).toBeLessThanOrEqual(1);
+      const url = children[0]?.style.backgroundImage;
+      return url ? PICTURES.find((p) => url === `url("${asset(`assets/${p}.svg`)}")`) : null;
+    };
     expect(
-      [...document.querySelectorAll('.chess-board__rank')].map((l) => l.getAttribute('data-label')),
-    ).toEqual(ranks);
-    expect(document.querySelectorAll('.chess-board__file')).toHaveLength(8);
+      ['a1', 'b1', 'c1', 'd1', 'e1', 'e2', 'e4', 'd8', 'g8', 'h7'].map((name) => [name, picture(name)]),
+    ).toEqual([
+      ['a1', 'white_rock'],
+      ['b1', 'white_knight'],
+      ['c1', 'white_bishop'],
+      ['d1', 'white_queen'],
+      ['e1', 'white_king'],
+      ['e2', 'white_pawn'],
+      ['e4', null],
+      ['d8', 'black_queen'],
+      ['g8', 'black_knight'],
+      ['h7', 'black_pawn'],
+    ]);
+    expect(document.querySelectorAll('.chess-board [data-piece]')).toHaveLength(32);
+    keyboardDrag(piece('e2'), 0, -2);
+    expect([picture('e2'), picture('e4')]).toEqual([null, 'white_pawn']);
   });
 
   it('keeps rows left to right under right-to-left text', () => {
@@ -109,10 +140,11 @@ describe('ChessBoard layout', () => {
 
   it('shades a8 light and a1 dark, with dark labels that read on both shades', () => {
     setup();
-    expect(fill('a8').style.background).toBe(LIGHT);
-    expect(fill('a1').style.background).toBe(DARK);
-    expect(cell('a1').querySelector<HTMLElement>('.chess-board__rank')!.style.color).toBe('rgb(20, 12, 4)');
-    expect(cell('b1').querySelector<HTMLElement>('.chess-board__file')!.style.color).toBe('rgb(90, 65, 40)');
+    expect(fill('a8').style.backgroundColor).toBe(LIGHT);
+    expect(fill('a1').style.backgroundColor).toBe(DARK);
+    // The labels are drawn in their square's own colour.
+    expect(cell('a1').style.color).toBe('rgb(20, 12, 4)');
+    expect(cell('b1').style.color).toBe('rgb(90, 65, 40)');
   });
 
   it.each([
@@ -139,9 +171,9 @@ describe('ChessBoard drops', () => {
     expect(moves.map(String)).toEqual(['pieceIndex: 12, row: 4, column: 4']);
     expect(piece('e4')).toBeInTheDocument();
     expect(cell('e2').getAttribute('aria-label')).toBe('e2');
-    expect(fill('e2').style.background).toBe(LIGHT_MARK);
-    expect(fill('e4').style.background).toBe(LIGHT_MARK);
-    expect(fill('d2').style.background).toBe(DARK);
+    expect(fill('e2').style.backgroundColor).toBe(LIGHT_MARK);
+    expect(fill('e4').style.backgroundColor).toBe(LIGHT_MARK);
+    expect(fill('d2').style.backgroundColor).toBe(DARK);
     expect(fill('e4').style.boxShadow).toContain(LAST_MOVE_RING);
     expect(fill('d2').style.boxShadow).toBe('');
     expect(onCantMove).not.toHaveBeenCalled();
@@ -190,15 +222,11 @@ describe('ChessBoard drops', () => {
   it('clears the marks on a new game', () => {
     const { controller } = setup();
     keyboardDrag(piece('e2'), 0, -2);
-    expect(fill('e4').style.background).toBe(LIGHT_MARK);
+    expect(fill('e4').style.backgroundColor).toBe(LIGHT_MARK);
     act(() => controller.onNewGame());
-    const marked = cells().filter((c) =>
-      [LIGHT_MARK, DARK_MARK].includes(
-        c.querySelector<HTMLElement>('[data-testid="square-fill"]')!.style.background,
-      ),
-    );
+    const marked = cells().filter((c) => [LIGHT_MARK, DARK_MARK].includes(c.style.backgroundColor));
     expect(marked).toHaveLength(0);
-    expect(fill('e2').style.background).toBe(LIGHT);
+    expect(fill('e2').style.backgroundColor).toBe(LIGHT);
     expect(piece('e2')).toBeInTheDocument();
   });
 });
@@ -280,12 +308,12 @@ describe('ChessBoard drag marks', () => {
     expect(markerAt()?.[1]).toBeCloseTo(19 / 24, 9);
     expect(hoverFill()).toEqual({ background: LIGHT_MARK, row: 7, column: 3, ring: '' });
     // The square's own fill stays as it is, under the drag's.
-    expect(fill('d1').style.background).toBe(LIGHT);
+    expect(fill('d1').style.backgroundColor).toBe(LIGHT);
     drag.release();
     expect(markerAt()).toBeNull();
     expect(hoverFill()).toBeNull();
     expect(moves).toEqual([]);
-    expect(fill('d1').style.background).toBe(LIGHT);
+    expect(fill('d1').style.backgroundColor).toBe(LIGHT);
   });
 
   it("move in the pointer's own event, before any render runs", () => {
@@ -458,7 +486,7 @@ describe('ChessBoard with a pointer', () => {
     });
     expect(moves).toEqual([]);
     expect(screen.queryByTestId('carried-piece')).toBeNull();
-    expect(fill('e2').style.background).toBe(LIGHT);
+    expect(fill('e2').style.backgroundColor).toBe(LIGHT);
   });
 });
 

@@ -33,7 +33,7 @@ import {
 import { ChessGlideLayer, GLIDE_EASING, GLIDE_MS } from './chess_glide';
 import { DragMarks } from './drag_marks';
 import { isArrow, stepPlace, type ScreenSquare } from './drag_geometry';
-import { FigureIcon } from './figure_icon';
+import { figurePictureUrl } from './figure_icon';
 
 export interface ChessBoardProps {
   /** Whether the member may move now; asked at every drop and at the end of every drag. */
@@ -290,54 +290,37 @@ const ChessBoardCell = memo(function ChessBoardCell({
     picture,
   );
   const { color, highlightColor } = squareColors(row, column);
-  const label = labelColor(row, column);
 
+  // The square is its own fill (its background inside a margin) and carries its labels as generated text:
+  // one element per square, and one per piece with its picture as the background.
   return (
     <div
       className="chess-board__cell"
       role="gridcell"
       data-square={`${row},${column}`}
       data-screen={`${screenRow},${screenColumn}`}
+      data-rank={screenColumn === 0 ? rankLabel(row) : undefined}
+      data-file={screenRow === 7 ? fileLabel(column) : undefined}
       aria-label={squareLabelIn(texts, row, column, shown)}
       tabIndex={tabStop ? 0 : -1}
       onFocus={() => links.setTabStop({ screenRow, screenColumn })}
+      style={{
+        // The square under a dragged piece is marked by the drag's own fill over this one.
+        backgroundColor: isDragging || highlighted ? highlightColor : color,
+        boxShadow: lastMoveRing(highlighted),
+        color: labelColor(row, column),
+      }}
       {...(shown ? handlers : undefined)}
     >
-      <div
-        className="chess-board__fill"
-        data-testid="square-fill"
-        style={{
-          // The square under a dragged piece is marked by the drag's own fill over this one.
-          background: isDragging || highlighted ? highlightColor : color,
-          boxShadow: lastMoveRing(highlighted),
-        }}
-      >
-        {shown && (
-          <div
-            key={`piece: ${shown.index}`}
-            ref={picture}
-            className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
-            data-piece={shown.index}
-            aria-hidden="true"
-          >
-            <FigureIcon type={shown.type} />
-          </div>
-        )}
-      </div>
-      {screenColumn === 0 && (
-        <span
-          className="chess-board__rank"
-          style={{ color: label }}
-          data-label={rankLabel(row)}
+      {shown && (
+        <div
+          key={`piece: ${shown.index}`}
+          ref={picture}
+          className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
+          data-piece={shown.index}
+          data-figure={shown.type}
           aria-hidden="true"
-        />
-      )}
-      {screenRow === 7 && (
-        <span
-          className="chess-board__file"
-          style={{ color: label }}
-          data-label={fileLabel(column)}
-          aria-hidden="true"
+          style={{ backgroundImage: `url(${JSON.stringify(figurePictureUrl(shown.type, false))})` }}
         />
       )}
     </div>

@@ -24,6 +24,11 @@ export function figurePictureName(type: FigureType, outlined: boolean): string {
   return `assets/${NAMES[type]}${outlined ? '_outlined' : ''}.svg`;
 }
 
+/** The built URL of a piece's picture. */
+export function figurePictureUrl(type: FigureType, outlined: boolean): string {
+  return asset(figurePictureName(type, outlined));
+}
+
 export interface FigureIconProps {
   type: FigureType;
   outlined?: boolean;
@@ -34,7 +39,7 @@ export function FigureIcon({ type, outlined = false }: FigureIconProps) {
   return (
     <img
       className="figure-icon"
-      src={asset(figurePictureName(type, outlined))}
+      src={figurePictureUrl(type, outlined)}
       alt={figureName(type)}
       draggable={false}
     />
