@@ -1,5 +1,6 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { streamLibraryAliases } from './stream_library.config.ts';
 import { viewLibraryAliases } from './view_library.config.ts';
 
 // The engine is told to compile every function of the loading page's chunks (the entries and what they import)
@@ -50,7 +51,7 @@ export default defineConfig({
   plugins: [react(), compileHints()],
   publicDir: false,
   resolve: {
-    alias: viewLibraryAliases,
+    alias: [...viewLibraryAliases, ...streamLibraryAliases],
     // Libraries' ES2015 builds where they ship one (rxjs): native classes instead of down-levelled ones and
     // their helpers, less code to fetch and evaluate.
     conditions: ['es2015', ...defaultClientConditions],

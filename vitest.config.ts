@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { streamLibraryAliases } from './stream_library.config.ts';
 import { viewLibraryAliases } from './view_library.config.ts';
 
 export default defineConfig({
@@ -7,7 +8,7 @@ export default defineConfig({
   // ES module builds first, so that the view library's aliases also reach the testing libraries.
   resolve: { mainFields: ['module', 'main'] },
   test: {
-    alias: viewLibraryAliases,
+    alias: [...viewLibraryAliases, ...streamLibraryAliases],
     server: { deps: { inline: ['@testing-library/react'] } },
     globals: true,
     environment: 'jsdom',
