@@ -59,11 +59,6 @@ export class Subscriber<T> extends Subscription implements Observer<T> {
 
   private deliver(kind: keyof Observer<T>, value: unknown): void {
     const destination = this.destination;
-    // A destination that is a subscriber of its own reports for itself.
-    if (destination instanceof Subscriber) {
-      (destination[kind] as (value: unknown) => void)(value);
-      return;
-    }
     const handler = destination?.[kind] as ((value: unknown) => void) | undefined;
     if (!handler) {
       if (kind === 'error') reportUnhandledError(value);
@@ -121,6 +116,7 @@ export class Observable<T> {
     try {
       subscriber.add(this.subscribed(subscriber));
     } catch (error) {
+      // After the end this is dropped, as RxJS drops it.
       subscriber.error(error);
     }
     return subscriber;

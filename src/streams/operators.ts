@@ -132,7 +132,7 @@ export function switchMap<T, O extends ObservableInput<unknown>>(
       let index = 0;
       let inner: Subscription | null = null;
       let sourceEnded = false;
-      const outer = source.subscribe(
+      return source.subscribe(
         operate(
           subscriber,
           (value: T) => {
@@ -156,9 +156,5 @@ export function switchMap<T, O extends ObservableInput<unknown>>(
           },
         ),
       );
-      return () => {
-        inner?.unsubscribe();
-        outer.unsubscribe();
-      };
     });
 }

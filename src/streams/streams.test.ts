@@ -167,6 +167,15 @@ const scenarios: Record<string, (rx: Library, log: Log) => void | Promise<void>>
     await Promise.resolve();
     await Promise.resolve();
   },
+  'a producer that throws ends its stream with the error, and is not heard after the end': (rx, log) => {
+    new rx.Observable<number>(() => {
+      throw new TypeError('producer');
+    }).subscribe(observer(log, 'a'));
+    new rx.Observable<number>((subscriber) => {
+      subscriber.complete();
+      throw new RangeError('after the end');
+    }).subscribe(observer(log, 'b'));
+  },
   'a subscription runs each teardown once, in order, and at once when added late': (rx, log) => {
     const parent = new rx.Subscription(() => log('initial'));
     const child = new rx.Subscription(() => log('child'));
