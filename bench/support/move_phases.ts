@@ -27,7 +27,9 @@ interface Stamps {
   answered?: number;
 }
 
+/** The write statements: of a batch (its rooms the third value), and of one room (the second). */
 const WRITE_STATEMENT = 'game-rooms-write';
+const WRITE_ONE_STATEMENT = 'game-rooms-write-one';
 const PATH_PREFIX = '/backgammon/';
 
 const isRowWrite = (item: unknown): item is { room: string; creates: boolean } =>
@@ -82,9 +84,11 @@ export function movePhases(): {
   pg.Pool.prototype.query = function (this: pg.Pool, ...args: unknown[]) {
     const config = args[0] as { name?: string; values?: unknown[] } | undefined;
     const answer = (query as (...all: unknown[]) => unknown).apply(this, args);
-    if (!measuring || config?.name !== WRITE_STATEMENT || !(answer instanceof Promise)) return answer;
+    const one = config?.name === WRITE_ONE_STATEMENT;
+    if (!measuring || !(one || config?.name === WRITE_STATEMENT) || !(answer instanceof Promise))
+      return answer;
     const left = performance.now();
-    const rooms = (config.values?.[2] ?? []) as string[];
+    const rooms = (one ? [config!.values?.[1]] : (config!.values?.[2] ?? [])) as string[];
     phases.writeStatements += 1;
     phases.writes += rooms.length;
     for (const room of rooms) {
