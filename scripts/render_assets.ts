@@ -1,6 +1,7 @@
-// Draws every picture of the module (except the logo): writes the vector pictures and the 24 chess
-// pieces as SVG under assets/, the wood and the page background as SVG in the asset package "my_assets",
-// and renders its checkers and dice to WebP at three times their largest drawn size.
+// Draws every picture of the module (except the logo): writes the vector pictures, the 12 outlined chess
+// pieces and the sheet of the board's 12 as SVG under assets/, the wood and the page background as SVG in
+// the asset package "my_assets", and renders its checkers and dice to WebP at three times their largest
+// drawn size.
 //
 //   npx tsx scripts/render_assets.ts            write and render everything
 //   npx tsx scripts/render_assets.ts --preview  also save contact sheets to artifacts/ for review
@@ -12,7 +13,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
-import { PIECE_COLORS, PIECE_KINDS, pieceSvg } from './art/chess_pieces';
+import { PIECE_COLORS, PIECE_KINDS, pieceSheetSvg, pieceSvg } from './art/chess_pieces';
 import { VECTOR_PICTURES } from './art/icons';
 import { boardRasters, boardVectors, type Raster } from './art/board_art';
 
@@ -31,12 +32,16 @@ function writeVectors(): Map<string, string> {
   const written = new Map<string, string>();
   for (const picture of VECTOR_PICTURES) written.set(picture.name, picture.svg);
   for (const color of PIECE_COLORS) {
-    for (const kind of PIECE_KINDS) {
-      written.set(`assets/${color}_${kind}.svg`, pieceSvg(kind, color, false));
+    for (const kind of PIECE_KINDS)
       written.set(`assets/${color}_${kind}_outlined.svg`, pieceSvg(kind, color, true));
-    }
   }
+  // The board draws its twelve pieces from one sheet.
+  written.set('assets/chess_pieces.svg', pieceSheetSvg());
   for (const [name, svg] of written) write(join(ROOT, name), svg);
+  // Each of them alone, for the preview only.
+  for (const color of PIECE_COLORS) {
+    for (const kind of PIECE_KINDS) written.set(`assets/${color}_${kind}.svg`, pieceSvg(kind, color, false));
+  }
   for (const picture of boardVectors()) {
     written.set(picture.name, picture.svg);
     write(join(PACKAGE, picture.name), picture.svg);

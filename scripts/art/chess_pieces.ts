@@ -106,23 +106,56 @@ function palette(color: PieceColor, outlined: boolean): Palette {
     : { fill: 'url(#body)', stroke: '#0B0B0B', detail: '#EDEDED', gradient: ['#545454', '#1E1E1E'] };
 }
 
-export function pieceSvg(kind: PieceKind, color: PieceColor, outlined: boolean): string {
-  const piece = PIECES[kind];
-  const p = palette(color, outlined);
-  const defs = p.gradient
-    ? `<defs><linearGradient id="body" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${p.gradient[0]}"/><stop offset="1" stop-color="${p.gradient[1]}"/>` +
-      `</linearGradient></defs>`
-    : '';
+function pieceGroups(kind: PieceKind, p: Palette, outlined: boolean, draw: (part: string) => string): string {
   const width = outlined ? 4 : 3.4;
-  const parts = piece.parts.map((d) => `<path d="${d}"/>`).join('');
-  const details = piece.details.map((d) => `<path d="${d}"/>`).join('');
-  const dots = (piece.dots ?? []).map((d) => `<path d="${d}"/>`).join('');
+  return (
+    `<g fill="${p.fill}" stroke="${p.stroke}" stroke-width="${width}" stroke-linejoin="round">${draw('parts')}</g>` +
+    `<g fill="none" stroke="${p.detail}" stroke-width="${width * 0.8}" stroke-linecap="round">${draw('details')}</g>` +
+    `<g fill="${p.detail}">${draw('dots')}</g>`
+  );
+}
+
+const paths = (kind: PieceKind, part: string): string =>
+  (PIECES[kind][part as 'parts' | 'details' | 'dots'] ?? []).map((d) => `<path d="${d}"/>`).join('');
+
+const gradient = (id: string, [from, to]: [string, string]): string =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
+  `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+export function pieceSvg(kind: PieceKind, color: PieceColor, outlined: boolean): string {
+  const p = palette(color, outlined);
+  const defs = p.gradient ? `<defs>${gradient('body', p.gradient)}</defs>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">${defs}` +
-    `<g fill="${p.fill}" stroke="${p.stroke}" stroke-width="${width}" stroke-linejoin="round">${parts}</g>` +
-    `<g fill="none" stroke="${p.detail}" stroke-width="${width * 0.8}" stroke-linecap="round">${details}</g>` +
-    `<g fill="${p.detail}">${dots}</g></svg>\n`
+    `${pieceGroups(kind, p, outlined, (part) => paths(kind, part))}</svg>\n`
+  );
+}
+
+/** Where a piece stands in the board's picture sheet: white then black, each in `PIECE_KINDS` order. */
+export function sheetColumn(kind: PieceKind, color: PieceColor): number {
+  return (color === 'white' ? 0 : PIECE_KINDS.length) + PIECE_KINDS.indexOf(kind);
+}
+
+/**
+ * The board's twelve pieces side by side in one 1200 × 100 picture, so that the browser builds one picture
+ * document for the whole set, where each piece's own file is a document of its own. Each shape is drawn
+ * once and used in both colours.
+ */
+export function pieceSheetSvg(): string {
+  const shapes = PIECE_KINDS.flatMap((kind) =>
+    ['parts', 'details', 'dots'].map((part) => `<g id="${kind}-${part}">${paths(kind, part)}</g>`),
+  ).join('');
+  const gradients = PIECE_COLORS.map((color) => gradient(`body-${color}`, palette(color, false).gradient!));
+  const pieces = PIECE_COLORS.flatMap((color) =>
+    PIECE_KINDS.map((kind) => {
+      const p = { ...palette(color, false), fill: `url(#body-${color})` };
+      const groups = pieceGroups(kind, p, false, (part) => `<use href="#${kind}-${part}"/>`);
+      return `<g transform="translate(${sheetColumn(kind, color) * 100} 0)">${groups}</g>`;
+    }),
+  ).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 100" width="1200" height="100">` +
+    `<defs>${gradients.join('')}${shapes}</defs>${pieces}</svg>\n`
   );
 }
 

@@ -20,9 +20,9 @@ import { Announcer } from '../../../components/live_region';
 import { CellsData } from '../../../entity/chess/cells_data';
 import { Figure } from '../../../entity/chess/figure';
 import { FigureType } from '../../../entity/chess/figure_type';
-import { asset } from '../../../assets';
 
-const PICTURES = ['white', 'black'].flatMap((colour) =>
+// The pieces' sheet, column by column.
+const SHEET = ['white', 'black'].flatMap((colour) =>
   ['pawn', 'rock', 'knight', 'bishop', 'queen', 'king'].map((kind) => `${colour}_${kind}`),
 );
 
@@ -99,8 +99,9 @@ describe('ChessBoard layout', () => {
     const picture = (name: string) => {
       const children = [...cell(name).children] as HTMLElement[];
       expect(children.length).toBeLessThanOrEqual(1);
-      const url = children[0]?.style.backgroundImage;
-      return url ? PICTURES.find((p) => url === `url("${asset(`assets/${p}.svg`)}")`) : null;
+      if (!children[0]) return null;
+      expect(children[0].classList).toContain('piece-picture');
+      return SHEET[Math.round((parseFloat(children[0].style.backgroundPosition) * 11) / 100)];
     };
     expect(
       ['a1', 'b1', 'c1', 'd1', 'e1', 'e2', 'e4', 'd8', 'g8', 'h7'].map((name) => [name, picture(name)]),

@@ -33,7 +33,7 @@ import {
 import { ChessGlideLayer, GLIDE_EASING, GLIDE_MS } from './chess_glide';
 import { DragMarks } from './drag_marks';
 import { isArrow, stepPlace, type ScreenSquare } from './drag_geometry';
-import { figurePictureUrl } from './figure_icon';
+import { piecePicturePosition } from './figure_icon';
 
 export interface ChessBoardProps {
   /** Whether the member may move now; asked at every drop and at the end of every drag. */
@@ -316,11 +316,11 @@ const ChessBoardCell = memo(function ChessBoardCell({
         <div
           key={`piece: ${shown.index}`}
           ref={picture}
-          className={`chess-board__piece${isDragging ? ' chess-board__piece--carried' : ''}`}
+          className={`chess-board__piece piece-picture${isDragging ? ' chess-board__piece--carried' : ''}`}
           data-piece={shown.index}
           data-figure={shown.type}
           aria-hidden="true"
-          style={{ backgroundImage: `url(${JSON.stringify(figurePictureUrl(shown.type, false))})` }}
+          style={{ backgroundPosition: piecePicturePosition(shown.type) }}
         />
       )}
     </div>

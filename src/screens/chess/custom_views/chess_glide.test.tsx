@@ -5,6 +5,8 @@ import { ChessBoardController } from '../chess_board_controller';
 import { ChessBoard } from './chess_board';
 import { glideOffset } from './chess_board_rules';
 import { ChessDragArea } from './chess_drag';
+import { piecePicturePosition } from './figure_icon';
+import { FigureType } from '../../../entity/chess/figure_type';
 import { SQUARE, installLayout, keyboardDrag, pointerDrag } from './chess_test_support';
 
 interface FakeAnimation {
@@ -78,7 +80,9 @@ describe('glide of a relayed chess move', () => {
     const ghost = screen.getByTestId('captured-ghost');
     expect(ghost.style.left).toBe('37.5%');
     expect(ghost.style.top).toBe('62.5%');
-    expect(ghost.querySelector('img')?.getAttribute('alt')).toBe('white pawn');
+    expect(ghost.querySelector<HTMLElement>('.piece-picture')?.style.backgroundPosition).toBe(
+      piecePicturePosition(FigureType.whitePawn),
+    );
     fireEvent.animationEnd(ghost);
     expect(screen.queryByTestId('captured-ghost')).toBeNull();
   });

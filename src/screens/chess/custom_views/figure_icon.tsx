@@ -19,14 +19,23 @@ const NAMES: Record<FigureType, string> = {
   [FigureType.blackKing]: 'black_king',
 };
 
-/** The asset name of a piece's picture; the captured-piece areas use the outlined one. */
-export function figurePictureName(type: FigureType, outlined: boolean): string {
-  return `assets/${NAMES[type]}${outlined ? '_outlined' : ''}.svg`;
+/** The asset name of a piece's outlined picture, which the captured-piece areas show. */
+export function figurePictureName(type: FigureType): string {
+  return `assets/${NAMES[type]}_outlined.svg`;
 }
 
-/** The built URL of a piece's picture. */
-export function figurePictureUrl(type: FigureType, outlined: boolean): string {
-  return asset(figurePictureName(type, outlined));
+// The pieces' order in their sheet (assets/chess_pieces.svg): the white ones, then the black ones.
+const SHEET_KINDS = ['pawn', 'rock', 'knight', 'bishop', 'queen', 'king'];
+
+/** The piece's column in the sheet, 0 … 11. */
+export function sheetColumn(type: FigureType): number {
+  const [color, kind] = NAMES[type].split('_');
+  return (color === 'white' ? 0 : SHEET_KINDS.length) + SHEET_KINDS.indexOf(kind);
+}
+
+/** The `background-position` that shows the piece of a `piece-picture` element. */
+export function piecePicturePosition(type: FigureType): string {
+  return `${(sheetColumn(type) * 100) / 11}% 0%`;
 }
 
 export interface FigureIconProps {
@@ -34,12 +43,24 @@ export interface FigureIconProps {
   outlined?: boolean;
 }
 
-/** One chess piece, scaled to fit the box its parent offers with its proportions kept. */
+/**
+ * One chess piece, filling the square box its parent offers: drawn from the board's sheet, where the view
+ * around it names it (the carried piece, a palette's piece, a capture's fading piece), or as the outlined
+ * picture of the captured-piece areas, with its name.
+ */
 export function FigureIcon({ type, outlined = false }: FigureIconProps) {
+  if (!outlined)
+    return (
+      <div
+        className="figure-icon piece-picture"
+        aria-hidden="true"
+        style={{ backgroundPosition: piecePicturePosition(type) }}
+      />
+    );
   return (
     <img
       className="figure-icon"
-      src={figurePictureUrl(type, outlined)}
+      src={asset(figurePictureName(type))}
       alt={figureName(type)}
       draggable={false}
     />

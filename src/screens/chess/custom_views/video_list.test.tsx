@@ -76,8 +76,8 @@ describe('VideoList', () => {
     ]);
     const entries = screen.getAllByTestId('captured-entry');
     expect(entries.map((e) => e.querySelector('img')!.getAttribute('src'))).toEqual([
-      asset(figurePictureName(FigureType.whiteRock, true)),
-      asset(figurePictureName(FigureType.whiteKnight, true)),
+      asset(figurePictureName(FigureType.whiteRock)),
+      asset(figurePictureName(FigureType.whiteKnight)),
     ]);
     const counts = entries.map((e) => e.querySelector<HTMLElement>('.video-list__captured-count')!);
     expect(counts.map((c) => [c.textContent, c.style.color])).toEqual([
@@ -134,9 +134,7 @@ describe('VideoList captured area, for speed', () => {
       strip(new VideoListState(player, [], 1, false, false), [], false);
       expect(decode).not.toHaveBeenCalled();
       act(() => vi.advanceTimersByTime(1000));
-      const pictures = BLACK_KINDS.map(
-        (type) => new URL(asset(figurePictureName(type, true)), location.href).href,
-      );
+      const pictures = BLACK_KINDS.map((type) => new URL(asset(figurePictureName(type)), location.href).href);
       expect(decoded).toEqual(pictures);
     } finally {
       delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
@@ -162,7 +160,7 @@ describe('VideoList captured area rehearsal', () => {
       const removed = records.flatMap((r) => [...r.removedNodes]).filter(isRehearsal);
       expect(removed).toEqual(added);
       expect(added.map((entry) => entry.querySelector('img')?.getAttribute('src'))).toEqual(
-        BLACK_KINDS.map((type) => asset(figurePictureName(type, true))),
+        BLACK_KINDS.map((type) => asset(figurePictureName(type))),
       );
       expect(columns.querySelectorAll('.video-list__captured-entry')).toHaveLength(1);
       expect(screen.getAllByTestId('captured-entry')).toHaveLength(1);

@@ -166,7 +166,7 @@ const CapturedArea = memo(function CapturedArea({
     // The language's plural rules are built on their first use.
     texts.count('pawn', 2);
     setRehearsing(true);
-    return decodeAhead(kinds.map((type) => asset(figurePictureName(type, true))));
+    return decodeAhead(kinds.map((type) => asset(figurePictureName(type))));
   }, `${showsWhitePieces}`);
   // Effects run once the frame that shows the entries is painted.
   useEffect(() => {
