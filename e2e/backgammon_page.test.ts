@@ -72,9 +72,7 @@ describe('backgammon page in Chromium', { timeout: 60_000 }, () => {
 
     // The selected checker shows the selected picture; it is the one that moves.
     const moved = await page.locator('.checkers__checker').evaluateAll((checkers) => {
-      const selected = checkers.find((c) =>
-        c.querySelector('img')?.getAttribute('src')?.includes('selected'),
-      );
+      const selected = checkers.find((c) => getComputedStyle(c).backgroundImage.includes('selected'));
       return selected?.getAttribute('data-testid') ?? null;
     });
     expect(moved).not.toBeNull();

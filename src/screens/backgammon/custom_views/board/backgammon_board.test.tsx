@@ -61,7 +61,26 @@ describe('BackgammonBoard', () => {
       controller.state.selectedPoints.map((p) => p.index).sort((a, b) => a - b),
     );
     expect(lit.length).toBeGreaterThan(0);
+    // Only a target has an edge of its own to draw over its cell's triangle.
+    expect(document.querySelectorAll('.board-triangle')).toHaveLength(lit.length);
     expect(document.querySelector('.live-region')?.textContent).toMatch(/^Targets: point \d+/);
+  });
+
+  it('draws each triangle from its cell: down in the top rows, up in the bottom ones, the shades alternating', async () => {
+    const { controller } = await board(WHITE_ID);
+    act(() => startGame(controller));
+    const rows = [...document.querySelectorAll('.backgammon-board__row')].map((row) =>
+      [...row.children].map((cell) =>
+        ['light', 'dark', 'up', 'down']
+          .filter((mark) => cell.classList.contains(`backgammon-board__cell--${mark}`))
+          .join(' '),
+      ),
+    );
+    const top = ['dark down', 'light down', 'dark down', 'light down', 'dark down', 'light down'];
+    const bottom = ['light up', 'dark up', 'light up', 'dark up', 'light up', 'dark up'];
+    // Rows in document order: the left half's top and bottom, then the right half's.
+    expect(rows).toEqual([top, bottom, top, bottom]);
+    expect(document.querySelectorAll('.backgammon-board svg')).toHaveLength(0);
   });
 
   it('is one tab stop whose arrows walk the bar and points in white’s playing order; Enter taps', async () => {

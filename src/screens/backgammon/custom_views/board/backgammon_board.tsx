@@ -116,13 +116,17 @@ export function BackgammonBoard({
     <div className="backgammon-board__row">
       {[0, 1, 2, 3, 4, 5].map((column) => {
         const index = pointIndexAt(quarter, column, reversed);
+        const shade = isLightCell(quarter, column) ? 'light' : 'dark';
+        const pointing = isTopQuarter(quarter) ? 'down' : 'up';
         return (
-          <div key={index} className="backgammon-board__cell" data-point={index}>
-            <BoardTriangle
-              light={isLightCell(quarter, column)}
-              highlighted={state.selectedPoints.some((p) => p.index === index)}
-              pointingDown={isTopQuarter(quarter)}
-            />
+          <div
+            key={index}
+            className={`backgammon-board__cell backgammon-board__cell--${shade} backgammon-board__cell--${pointing}`}
+            data-point={index}
+          >
+            {state.selectedPoints.some((p) => p.index === index) && (
+              <BoardTriangle pointingDown={pointing === 'down'} />
+            )}
           </div>
         );
       })}

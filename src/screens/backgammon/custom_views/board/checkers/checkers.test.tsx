@@ -3,6 +3,7 @@ import { options } from 'preact';
 import { ChipData } from '../../../../../entity/backgammon/chip_data';
 import { Providers, provide } from '../../../../../utils/providers';
 import { boardPointRects } from '../board_geometry';
+import { asset } from '../../../../../assets';
 import { Checkers } from './checkers';
 import { CheckersBloc, CheckersBlocNewBoardRect, CheckersBlocNewPlayersRect } from './checkers_state';
 
@@ -44,6 +45,26 @@ describe('Checkers', () => {
   it('shows the checkers of a board that has its size at once, gliding from then on', () => {
     render(drawn(new CheckersBloc(), 367, 408));
     expect(layer().className).toBe('checkers');
+  });
+
+  it("draws each checker as one element with its colour's picture, and a bar's count only from its second", () => {
+    const chips = [
+      new ChipData(0, true, 5),
+      new ChipData(1, false, 18, true),
+      new ChipData(2, true, 24, false, 0),
+      new ChipData(3, true, 24, false, 1),
+    ];
+    render(drawn(new CheckersBloc(), 367, 408, chips));
+    const checker = (id: number) => document.querySelector<HTMLElement>(`[data-testid="Checker${id}"]`)!;
+    const picture = (name: string) => `url("${asset(`assets/${name}.png`, 'my_assets')}")`;
+    expect([0, 1, 2, 3].map((id) => checker(id).style.backgroundImage)).toEqual([
+      picture('chip_white'),
+      picture('chip_black_selected'),
+      picture('chip_white'),
+      picture('chip_white'),
+    ]);
+    expect([0, 1, 2, 3].map((id) => checker(id).textContent)).toEqual(['', '', '', '2']);
+    expect(document.querySelectorAll('.checkers__checker *')).toHaveLength(1);
   });
 
   it('keeps the checkers hidden and still while the board has no size, then shows them without a glide', () => {

@@ -109,10 +109,12 @@ function useSettled(sized: boolean): boolean {
   return settled;
 }
 
-// Drawn at the size `base` and scaled, so that every change of place or size is a transform.
+// Drawn at the size `base` and scaled, so that every change of place or size is a transform. The picture is
+// the checker's own background: one element per checker, and a second only for a bar's count.
 function PlacedChecker({ placed, base, zIndex }: { placed: PlacedChip; base: number; zIndex: number }) {
   const { rect, chip } = placed;
   const scale = rect.width / base;
+  const picture = asset(chipPictureName(chip.isWhite, chip.selected), 'my_assets');
   return (
     <div
       className="checkers__checker"
@@ -124,32 +126,15 @@ function PlacedChecker({ placed, base, zIndex }: { placed: PlacedChip; base: num
         zIndex,
         opacity: placed.borneOff ? 0 : 1,
         transform: `translate(${rect.left}px, ${rect.top}px) scale(${scale})`,
+        backgroundImage: `url(${JSON.stringify(picture)})`,
       }}
     >
-      <Checker isWhite={chip.isWhite} selected={chip.selected} alreadyAtCorner={placed.alreadyAtCorner} />
+      {/* From its second checker on, a bar's checker shows how many stand there. */}
+      {placed.alreadyAtCorner >= 1 && (
+        <span className="checkers__count" style={{ color: chip.isWhite ? '#000000' : '#FFFFFF' }}>
+          {placed.alreadyAtCorner + 1}
+        </span>
+      )}
     </div>
   );
 }
-
-export interface CheckerProps {
-  isWhite: boolean;
-  selected: boolean;
-  /** Rank on a bar; from 1 on, the checker shows how many stand there. */
-  alreadyAtCorner: number;
-}
-
-function Checker({ isWhite, selected, alreadyAtCorner }: CheckerProps) {
-  const name = chipPictureName(isWhite, selected);
-  return (
-    <>
-      <img className="checkers__picture" src={asset(name, 'my_assets')} alt="" draggable={false} />
-      {alreadyAtCorner >= 1 && (
-        <span className="checkers__count" style={{ color: isWhite ? '#000000' : '#FFFFFF' }}>
-          {alreadyAtCorner + 1}
-        </span>
-      )}
-    </>
-  );
-}
-
-export { Checker as _Checker };
