@@ -204,6 +204,8 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   const load1: [number, number] = [NaN, NaN];
   let resetting: Promise<unknown> = Promise.resolve();
   let statements: Promise<StatementStats[]> = Promise.resolve([]);
+  /** Ends the measured seconds once: at their end, or when the clients reported a moment before it. */
+  let endMeasuring: (() => void) | undefined;
   try {
     const [port] = started.ports;
     load = await playRooms({
@@ -221,14 +223,16 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
           statsFrom = readStats();
           if (STATEMENTS && started.database) resetting = resetStatementStats(admin).catch(noStatements);
           load1[0] = loadavg()[0];
-          ending = setTimeout(() => {
+          endMeasuring = () => {
+            endMeasuring = undefined;
             to = cpuTimes();
             databaseTo = processTreeCpuMs(databasePid);
             statsTo = readStats();
             if (STATEMENTS && started.database)
               statements = resetting.then(() => statementStats(admin, started.database!)).catch(noStatements);
             load1[1] = loadavg()[0];
-          }, SECONDS * 1000);
+          };
+          ending = setTimeout(() => endMeasuring?.(), SECONDS * 1000);
         }, WARM_UP_MS)),
     });
   } catch (error) {
@@ -237,6 +241,7 @@ async function play(start: Start, thinkMs: number, run: string): Promise<Run> {
   } finally {
     clearTimeout(measuring);
     clearTimeout(ending);
+    endMeasuring?.();
   }
   const [statsBefore, statsAfter] = await Promise.all([statsFrom, statsTo]);
   return {
@@ -314,7 +319,11 @@ function serverSide(run: Run): string {
   const { load, servers, steal, databaseMs, machineMs, load1 } = run;
   const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
   const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
-  const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
+  const serversMs = servers.reduce((n, s) => n + s.cpuMs, 0);
+  const cpuPerMove = (serversMs * 1000) / Math.max(1, load.moves);
+  // What the machine spent beyond the servers, the database and the clients: this process, the kernel's
+  // own threads, and other work on the machine, which makes a run's latencies another machine's.
+  const restMs = machineMs === null ? null : machineMs - serversMs - (databaseMs ?? 0) - load.clientCpuMs;
   const loopP99 = Math.max(...servers.map((s) => s.loopDelay.p99));
   const loopMax = Math.max(...servers.map((s) => s.loopDelay.max));
   const gcMax = Math.max(...servers.map((s) => s.gcMaxMs));
@@ -333,7 +342,7 @@ function serverSide(run: Run): string {
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
     `database CPU ${perMove(databaseMs, load.moves)}, clients' CPU ${perMove(load.clientCpuMs, load.moves)}, ` +
-    `machine CPU ${perMove(machineMs, load.moves)}; ` +
+    `machine CPU ${perMove(machineMs, load.moves)} (the rest of it ${perMove(restMs, load.moves)}); ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
     `steal ${stealText(steal)}, load average ${load1[0].toFixed(1)} → ${load1[1].toFixed(1)}` +
     `${countsText}${partsText(run)}${statementsText(run)}`
