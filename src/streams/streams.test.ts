@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import fc from 'fast-check';
 import * as ours from './index';
 
 // RxJS itself, as Node loads it (the build's and the tests' "rxjs" is ours): each scenario runs on both and
@@ -71,6 +72,14 @@ const scenarios: Record<string, (rx: Library, log: Log) => void | Promise<void>>
     subject.next(1);
     subject.error(new RangeError('unhandled'));
     log('delivered');
+  },
+  'an unhandled error goes to the handler of the moment it is reported': (rx, log) => {
+    const subject = new rx.Subject<number>();
+    subject.subscribe(() => {
+      throw new TypeError('consumer');
+    });
+    subject.next(1);
+    rx.config.onUnhandledError = (error) => log(`the later handler ${text(error)}`);
   },
   'operators pass values with their index, and distinct ones': (rx, log) => {
     rx.from([1, 1, 2, 3, 3, 4])
@@ -231,5 +240,109 @@ describe('the module’s streams', () => {
     expect(() => subject.next(1)).not.toThrow();
     expect(seen).toEqual([1]);
     expect(() => vi.runAllTimers()).toThrow(TypeError);
+  });
+});
+
+// Random programs: a subject and a side stream fed and ended in some order, seen through a chain of operators
+// by subscribers that come and go.
+type Step =
+  | { kind: 'next' | 'side'; value: number }
+  | { kind: 'complete' | 'error' | 'sideComplete' | 'subscribe' }
+  | { kind: 'unsubscribe'; which: number };
+
+const OPERATORS = [
+  (rx: Library) => rx.map((value: number, index) => value * 2 + index),
+  (rx: Library) => rx.filter((value: number) => value % 3 !== 0),
+  (rx: Library) => rx.distinctUntilChanged<number>(),
+  (rx: Library) => rx.take<number>(2),
+  (rx: Library) => rx.first<number>((value) => value > 4),
+  (rx: Library) => rx.startWith<number, number>(-1),
+  (rx: Library, side: Observable<number>) =>
+    rx.switchMap((value: number) =>
+      value % 2 ? rx.from([value, value + 10]) : side.pipe(rx.map((s) => s + value)),
+    ),
+  (rx: Library) => rx.toArray<number>(),
+];
+type Observable<T> = ours.Observable<T>;
+
+function runProgram(rx: Library, chain: number[], source: number, steps: Step[]): string[] {
+  const record: string[] = [];
+  rx.config.onUnhandledError = (error) => record.push(`unhandled ${text(error)}`);
+  const main =
+    source === 0
+      ? new rx.Subject<number>()
+      : source === 1
+        ? new rx.BehaviorSubject(0)
+        : new rx.ReplaySubject<number>(2);
+  const side = new rx.Subject<number>();
+  const input: Observable<number> =
+    source === 3
+      ? rx.merge(main, side)
+      : source === 4
+        ? rx.combineLatest([main, side]).pipe(rx.map(([a, b]) => a * 100 + b))
+        : main;
+  const stream = chain.reduce<Observable<unknown>>(
+    (upstream, at) => upstream.pipe(OPERATORS[at](rx, side) as ours.OperatorFunction<unknown, unknown>),
+    input,
+  );
+  const subscriptions: ours.Subscription[] = [];
+  for (const step of steps) {
+    if (step.kind === 'next') main.next(step.value);
+    else if (step.kind === 'side') side.next(step.value);
+    else if (step.kind === 'complete') main.complete();
+    else if (step.kind === 'error') main.error(new RangeError('main'));
+    else if (step.kind === 'sideComplete') side.complete();
+    else if (step.kind === 'subscribe')
+      subscriptions.push(stream.subscribe(observer((e) => record.push(e), `s${subscriptions.length}`)));
+    else if (step.kind === 'unsubscribe')
+      subscriptions[step.which % Math.max(1, subscriptions.length)]?.unsubscribe();
+    record.push(`observed ${main.observed} ${side.observed}`);
+  }
+  return record;
+}
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    arbitrary: fc.record({
+      kind: fc.constantFrom('next' as const, 'side' as const),
+      value: fc.integer({ min: 0, max: 9 }),
+    }),
+    weight: 6,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constantFrom('complete' as const, 'error' as const, 'sideComplete' as const),
+    }),
+    weight: 1,
+  },
+  { arbitrary: fc.constant({ kind: 'subscribe' as const }), weight: 3 },
+  { arbitrary: fc.record({ kind: fc.constant('unsubscribe' as const), which: fc.nat(4) }), weight: 1 },
+);
+
+describe('the module’s streams, in random programs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    ours.config.onUnhandledError = null;
+    rxjs.config.onUnhandledError = null;
+  });
+
+  it('leave the record RxJS leaves', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.nat(OPERATORS.length - 1), { maxLength: 3 }),
+        fc.nat(4),
+        fc.array(step, { minLength: 1, maxLength: 25 }),
+        (chain, source, steps) => {
+          vi.useFakeTimers();
+          const expected = runProgram(rxjs, chain, source, steps);
+          vi.runAllTimers();
+          const actual = runProgram(ours, chain, source, steps);
+          vi.runAllTimers();
+          vi.useRealTimers();
+          expect(actual).toEqual(expected);
+        },
+      ),
+      { numRuns: 400 },
+    );
   });
 });

@@ -8,8 +8,8 @@ export const config: { onUnhandledError: ((error: unknown) => void) | null } = {
 
 /** Reports an error nobody handles without breaking the delivery under way. */
 export function reportUnhandledError(error: unknown): void {
-  const handler = config.onUnhandledError;
   setTimeout(() => {
+    const handler = config.onUnhandledError;
     if (handler) handler(error);
     else throw error;
   });
