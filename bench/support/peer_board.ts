@@ -61,3 +61,21 @@ export async function startPeerBoard(): Promise<PeerBoard> {
     },
   };
 }
+
+const FLOOR = fileURLToPath(new URL('../peers/floor/', import.meta.url));
+
+/**
+ * Builds the floor page (bench/peers/floor: the carrier's handshake, one chunk, the chess server's handshake,
+ * then the plain board) into `bench-floor/` of the folder a development back end serves, so that it loads
+ * from the module's origin and reaches the back end's chess server as the module does; returns its path.
+ */
+export async function buildFloorPage(servedRoot: string): Promise<string> {
+  await build({
+    root: FLOOR,
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    build: { outDir: join(servedRoot, 'bench-floor'), emptyOutDir: true },
+  });
+  return '/bench-floor/index.html';
+}
