@@ -319,11 +319,7 @@ function serverSide(run: Run): string {
   const { load, servers, steal, databaseMs, machineMs, load1 } = run;
   const moveMs = servers.flatMap((s) => s.moveMs).sort((a, b) => a - b);
   const gcShare = servers.reduce((n, s) => n + s.gcMs, 0) / (servers.length * SECONDS * 10);
-  const serversMs = servers.reduce((n, s) => n + s.cpuMs, 0);
-  const cpuPerMove = (serversMs * 1000) / Math.max(1, load.moves);
-  // What the machine spent beyond the servers, the database and the clients: this process, the kernel's
-  // own threads, and other work on the machine, which makes a run's latencies another machine's.
-  const restMs = machineMs === null ? null : machineMs - serversMs - (databaseMs ?? 0) - load.clientCpuMs;
+  const cpuPerMove = (servers.reduce((n, s) => n + s.cpuMs, 0) * 1000) / Math.max(1, load.moves);
   const loopP99 = Math.max(...servers.map((s) => s.loopDelay.p99));
   const loopMax = Math.max(...servers.map((s) => s.loopDelay.max));
   const gcMax = Math.max(...servers.map((s) => s.gcMaxMs));
@@ -342,7 +338,7 @@ function serverSide(run: Run): string {
     `loop delay p99 ${loopP99.toFixed(1)} / max ${loopMax.toFixed(1)} ms, ` +
     `GC ${gcShare.toFixed(1)} % (longest ${gcMax.toFixed(1)} ms), CPU ${cpuPerMove.toFixed(0)} µs/move; ` +
     `database CPU ${perMove(databaseMs, load.moves)}, clients' CPU ${perMove(load.clientCpuMs, load.moves)}, ` +
-    `machine CPU ${perMove(machineMs, load.moves)} (the rest of it ${perMove(restMs, load.moves)}); ` +
+    `machine CPU ${perMove(machineMs, load.moves)}; ` +
     `client loop delay p99 ${load.clientLoopDelay.p99.toFixed(1)} / max ${load.clientLoopDelay.max.toFixed(1)} ms; ` +
     `steal ${stealText(steal)}, load average ${load1[0].toFixed(1)} → ${load1[1].toFixed(1)}` +
     `${countsText}${partsText(run)}${statementsText(run)}`
