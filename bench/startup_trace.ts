@@ -9,8 +9,11 @@
 //   BENCH_TRACE_DIR=/tmp npx tsx bench/startup_trace.ts   (the traces kept, to open in DevTools)
 //   BENCH_PROFILE=1 npx tsx bench/startup_trace.ts        (and a CPU profile: each phase's functions, 100 µs samples)
 //   BENCH_PROFILE_ROWS=30                                  (functions listed per phase; 12)
+//   BENCH_BUILD=<folder>                                   (a module built beforehand, `vite build --outDir`)
 import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/browser';
 import { startSession, READY_CHECK, type Game } from './support/browser_room';
+import { sessionForBuild } from './support/build_session';
 import { startCpuProfile, stopCpuProfile } from './support/cpu_profile';
 import { presetRoom, WEBVIEW_HOST } from './support/host_page';
 import { describeBreakdown, startThreadTrace, stopThreadTrace } from './support/main_thread_trace';
@@ -100,7 +103,11 @@ async function startRecording(page: Page, cdp: CDPSession) {
   if (PROFILE) await startCpuProfile(cdp);
 }
 
-const session = await startSession('bench-startup-trace');
+const build = process.env.BENCH_BUILD;
+const browser = build ? await launchChromium() : undefined;
+const session = build
+  ? await sessionForBuild(browser!, build, 'bench-startup-trace')
+  : await startSession('bench-startup-trace');
 const peer = await startPeerBoard();
 console.log(`Traced start-ups at ${THROTTLE}× CPU, one of each (main-thread milliseconds by kind of work)`);
 for (const game of ['chess', 'backgammon'] as Game[]) {
@@ -119,3 +126,4 @@ await tracedStartup('plain board', async (page, cdp) => {
 });
 await peer.close();
 await session.close();
+await browser?.close();
