@@ -5,6 +5,8 @@
 //
 //   BENCH_BUILD_A=/tmp/before BENCH_BUILD_B=/tmp/after npx tsx bench/startup_ab.ts
 //   BENCH_ROUNDS (8), BENCH_THROTTLE (4)
+//   BENCH_TRACE=1 traces each start-up and gives beside the wall time the main thread's own running time from
+//   the document's start to the ready frame, which other processes on the machine inflate less
 import { launchChromium } from '../e2e/support/browser';
 import type { Game } from './support/browser_room';
 import { sessionForBuild } from './support/build_session';
@@ -12,6 +14,7 @@ import { median } from './support/stats';
 import { moduleStartup } from './support/startup_runs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
+const TRACE = process.env.BENCH_TRACE === '1';
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const builds = { A: process.env.BENCH_BUILD_A, B: process.env.BENCH_BUILD_B };
 if (!builds.A || !builds.B) throw new Error('Set BENCH_BUILD_A and BENCH_BUILD_B to two built folders');
@@ -24,12 +27,17 @@ const sessions = {
 
 const games: Game[] = ['chess', 'backgammon'];
 const times: Record<string, number[]> = {};
+const threadTimes: Record<string, number[]> = {};
 for (let round = 0; round < ROUNDS; round++) {
   const order = round % 2 === 0 ? (['A', 'B'] as const) : (['B', 'A'] as const);
   for (const game of games)
     for (const build of order) {
-      const { ms } = await moduleStartup(sessions[build], game, THROTTLE, { webView: true });
+      const { ms, threadMs } = await moduleStartup(sessions[build], game, THROTTLE, {
+        webView: true,
+        trace: TRACE,
+      });
       (times[`${game} ${build}`] ??= []).push(ms);
+      if (threadMs !== undefined) (threadTimes[`${game} ${build}`] ??= []).push(threadMs);
     }
 }
 console.log(
@@ -43,6 +51,12 @@ for (const game of games) {
       `per round ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
   );
   console.log(`  A ${a.map((ms) => ms.toFixed(0)).join(' ')}\n  B ${b.map((ms) => ms.toFixed(0)).join(' ')}`);
+  const [ta, tb] = [threadTimes[`${game} A`], threadTimes[`${game} B`]];
+  if (ta && tb)
+    console.log(
+      `  main thread's own time: A ${median(ta).toFixed(0)}, B ${median(tb).toFixed(0)} (B/A ${(median(tb) / median(ta)).toFixed(2)}; ` +
+        `per round ${ta.map((ms, i) => (tb[i] / ms).toFixed(2)).join(' ')})`,
+    );
 }
 for (const session of Object.values(sessions)) await session.close();
 await browser.close();

@@ -5,7 +5,21 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { READY_CHECK, type BenchSession, type Game } from './browser_room';
 import { openHostPage, presetRoom, WEBVIEW_HOST } from './host_page';
+import { startThreadTrace, stopThreadTrace } from './main_thread_trace';
 import { readyAfterNavigation, watchReady } from './ready_meter';
+
+const TRACE_MARK = 'startup-run';
+
+// Marks the module document's start and its ready frame in the trace, for the main thread's own time between.
+const TRACE_MARKS = `(() => {
+  if (!location.pathname.endsWith('/index.html')) return;
+  console.timeStamp(${JSON.stringify(TRACE_MARK)});
+  let readyAt;
+  Object.defineProperty(window, '__readyAt', {
+    get: () => readyAt,
+    set: (value) => { readyAt = value; console.timeStamp(${JSON.stringify(TRACE_MARK)}); },
+  });
+})()`;
 
 export async function throttledPage(
   session: BenchSession,
@@ -42,6 +56,14 @@ export interface StartupRun {
   bytes: number;
 }
 
+export interface TracedStartupRun extends StartupRun {
+  /**
+   * With `trace`: the main thread's own running time from the module document's start to its ready frame (ms),
+   * which other processes on the machine inflate less than the wall time.
+   */
+  threadMs?: number;
+}
+
 /**
  * Navigation → the game page's ready frame, and the bytes transferred by then: the module framed by the host
  * page, or (`webView`) the module's page itself with its host injected as a WebView's is.
@@ -50,11 +72,15 @@ export async function moduleStartup(
   session: BenchSession,
   game: Game,
   throttle: number,
-  { webView = false } = {},
-): Promise<StartupRun> {
+  { webView = false, trace = false } = {},
+): Promise<TracedStartupRun> {
   const { page, cdp } = await throttledPage(session, throttle);
   const transferred = countTransfer(cdp);
   await presetRoom(page, session.backendUrl, session.room, session.member, game);
+  if (trace) {
+    await page.addInitScript(TRACE_MARKS);
+    await startThreadTrace(session.browser, page);
+  }
   await watchReady(page, '/index.html', READY_CHECK[game]);
   if (webView) {
     await page.addInitScript(WEBVIEW_HOST);
@@ -66,6 +92,7 @@ export async function moduleStartup(
   if (!frame) throw new Error('The module frame is missing');
   const ready = await readyAfterNavigation(page, frame);
   const bytes = transferred();
+  const threadMs = trace ? (await stopThreadTrace(session.browser, TRACE_MARK)).threadMs[0] : undefined;
   await page.close();
-  return { ms: ready.fromDocument, withHostMs: ready.fromPage, bytes };
+  return { ms: ready.fromDocument, withHostMs: ready.fromPage, bytes, threadMs };
 }
