@@ -59,6 +59,10 @@ const MAX_BATCH = 500;
 /** Errors after which the statement changed nothing and may simply be tried again. */
 const RETRYABLE = new Set(['40001', '40P01']);
 
+// A listing is "<connection>.<store>": the listings of `list` made by stores other than `store`.
+const othersIn = (list: string, store: string) =>
+  `SELECT l FROM unnest(${list}) AS l WHERE split_part(l, '.', 2) <> ${store}`;
+
 // The statements are named, so that each connection has the database parse them once, not with every
 // batch, and the database may keep their plans.
 const READ = 'SELECT room, state::text AS state, version FROM game_rooms WHERE game = $1 AND room = ANY($2)';
@@ -87,7 +91,7 @@ const WRITE = `
     UPDATE game_rooms g SET state = i.state, version = i.version, last_seen = now()
       FROM input i
      WHERE g.game = $1 AND g.room = ANY($3) AND g.room = i.room AND g.room IN (SELECT room FROM locked)
-    RETURNING g.room, EXISTS (SELECT 1 FROM unnest(g.listeners) AS l WHERE split_part(l, '.', 2) <> $4) AS watched
+    RETURNING g.room, EXISTS (${othersIn('g.listeners', '$4')}) AS watched
   )
   SELECT room, watched FROM created UNION ALL SELECT room, watched FROM updated`;
 
@@ -97,7 +101,7 @@ const WRITE = `
 const WRITE_ONE = `
   UPDATE game_rooms g SET state = $3::jsonb, version = $4, last_seen = now()
    WHERE g.game = $1 AND g.room = $2 AND g.version = $4 - 1
-  RETURNING EXISTS (SELECT 1 FROM unnest(g.listeners) AS l WHERE split_part(l, '.', 2) <> $5) AS watched`;
+  RETURNING EXISTS (${othersIn('g.listeners', '$5')}) AS watched`;
 
 // The rows are locked in the rooms' order, as by WRITE; the store's earlier listings, by an earlier
 // name of its listening connection, give way to the new one.
@@ -106,12 +110,12 @@ const LISTEN = `
   SELECT $1, e->>'r', e->'s', 0, ARRAY[$3::text]
     FROM jsonb_array_elements($2::jsonb) AS e ORDER BY e->>'r'
   ON CONFLICT (game, room) DO UPDATE
-    SET listeners = ARRAY(SELECT l FROM unnest(g.listeners) AS l WHERE split_part(l, '.', 2) <> $4) || $3::text
+    SET listeners = ARRAY(${othersIn('g.listeners', '$4')}) || $3::text
   RETURNING g.room, g.state::text AS state, g.version`;
 
 const OWN = `EXISTS (SELECT 1 FROM unnest(listeners) AS l WHERE split_part(l, '.', 2) = $3)`;
 const UNLISTEN = `
-  UPDATE game_rooms SET listeners = ARRAY(SELECT l FROM unnest(listeners) AS l WHERE split_part(l, '.', 2) <> $3)
+  UPDATE game_rooms SET listeners = ARRAY(${othersIn('listeners', '$3')})
    WHERE (game, room) IN (
      SELECT game, room FROM game_rooms WHERE game = $1 AND room = ANY($2) AND ${OWN}
       ORDER BY room FOR UPDATE)`;
@@ -181,9 +185,9 @@ export function gameRows(pool: pg.Pool, game: string, store: string, connection:
   const writer = new Batcher<RowWrite, WriteResult>(
     async (writes) => {
       const [only] = writes;
-      const sorted = [...writes].sort((a, b) => byRoom(a.room, b.room));
       try {
         if (writes.length === 1 && !(only.creates && only.version === 1)) return [await writeOne(only)];
+        const sorted = [...writes].sort((a, b) => byRoom(a.room, b.room));
         const { rows } = await pool.query<{ room: string; watched: boolean }>({
           name: 'game-rooms-write',
           text: WRITE,
