@@ -15,6 +15,13 @@ export function reportUnhandledError(error: unknown): void {
   });
 }
 
+type Held = Exclude<Teardown, void | null | undefined>;
+
+function runTeardown(teardown: Held): void {
+  if (typeof teardown === 'function') teardown();
+  else teardown.unsubscribe();
+}
+
 export class Subscription {
   static readonly EMPTY: Subscription = (() => {
     const empty = new Subscription();
@@ -23,7 +30,7 @@ export class Subscription {
   })();
 
   closed = false;
-  private teardowns: Exclude<Teardown, void | null | undefined>[] | null = null;
+  private teardowns: Held[] | null = null;
   private parents: Subscription[] | null = null;
 
   constructor(private initialTeardown?: () => void) {}
@@ -34,10 +41,9 @@ export class Subscription {
     for (const parent of this.parents ?? []) parent.remove(this);
     this.parents = null;
     const errors: unknown[] = [];
-    const run = (teardown: Exclude<Teardown, void | null | undefined>) => {
+    const run = (teardown: Held) => {
       try {
-        if (typeof teardown === 'function') teardown();
-        else teardown.unsubscribe();
+        runTeardown(teardown);
       } catch (error) {
         errors.push(error);
       }
@@ -54,8 +60,7 @@ export class Subscription {
   add(teardown: Teardown): void {
     if (!teardown || teardown === this) return;
     if (this.closed) {
-      if (typeof teardown === 'function') teardown();
-      else teardown.unsubscribe();
+      runTeardown(teardown);
       return;
     }
     if (teardown instanceof Subscription) {
